@@ -1,0 +1,30 @@
+// Deployment settings. Each is a whole origin (scheme + host + port) so that the demo and the
+// tests can point the app at the stand-in backend on loopback. Values come from Vite env
+// variables at build time; the defaults are the production hosts.
+function origin(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return (v === '' ? fallback : v).replace(/\/+$/, '');
+}
+
+const env = import.meta.env;
+
+export const settings = {
+  /** Serves the REST namespace and the JWT login route. */
+  apiOrigin: origin(env.VITE_API_ORIGIN, 'https://api.zarvello.com'),
+  /** Serves the three static JSON files. */
+  contentOrigin: origin(env.VITE_CONTENT_ORIGIN, 'https://content.zarvello.com'),
+  /** Serves the video key file, the practice runner and the default product picture. */
+  siteOrigin: origin(env.VITE_SITE_ORIGIN, 'https://zarvello.com'),
+  /** Serves the payment page, the support redirect and the site page. */
+  paymentOrigin: origin(env.VITE_PAYMENT_ORIGIN, 'https://zarvello.com'),
+  /** OAuth client id of the Google sign-in. */
+  googleClientId: (env.VITE_GOOGLE_CLIENT_ID ?? '').trim(),
+  /** Origin of the messenger whose send-message links open outside the app. */
+  messengerOrigin: origin(env.VITE_MESSENGER_ORIGIN, 'https://api.whatsapp.com'),
+  /** Chat link with the placement adviser. */
+  placementChatLink: (env.VITE_PLACEMENT_CHAT_LINK ?? '').trim(),
+  /** True in builds made for the stand-in backend's tests (enables development pages). */
+  devPages: env.VITE_DEV_PAGES === '1',
+} as const;
+
+export type Settings = typeof settings;

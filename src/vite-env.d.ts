@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string;
+  readonly VITE_CONTENT_ORIGIN?: string;
+  readonly VITE_SITE_ORIGIN?: string;
+  readonly VITE_PAYMENT_ORIGIN?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_MESSENGER_ORIGIN?: string;
+  readonly VITE_PLACEMENT_CHAT_LINK?: string;
+  readonly VITE_DEV_PAGES?: string;
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
