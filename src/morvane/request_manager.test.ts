@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { DEFAULT_REQUEST_KEY, FutureRequestManager, useRequest } from './request_manager';
+
+interface Answer {
+  status: number;
+  body: string;
+}
+const failed = (a: Answer) => a.status < 200 || a.status > 299;
+const ok = (body: string): Answer => ({ status: 200, body });
+
+function counting() {
+  const sent: string[] = [];
+  const fn = (key: string) => () => {
+    sent.push(key);
+    return Promise.resolve(ok(key));
+  };
+  return { sent, fn };
+}
+
+describe('FutureRequestManager', () => {
+  it('evicts by insertion order, ignoring later asks for a held key', () => {
+    const m = new FutureRequestManager<Answer>(failed);
+    const { sent, fn } = counting();
+    for (let i = 0; i < 10; i++) void m.performRequest(`k${i}`, fn(`k${i}`));
+    void m.performRequest('k0', fn('k0')); // held: not sent again, not made newer
+    expect(sent).toHaveLength(10);
+    void m.performRequest('k10', fn('k10'));
+    expect(m.isHeld('k0')).toBe(false);
+    expect(m.keys()).toHaveLength(10);
+    void m.performRequest('k0', fn('k0'));
+    expect(sent.filter((k) => k === 'k0')).toHaveLength(2);
+    expect(m.isHeld('k1')).toBe(false);
+    expect(m.keys()[9]).toBe('k0');
+  });
+
+  it('shares one request among concurrent asks and maps absent and empty keys to the default', async () => {
+    const m = new FutureRequestManager<Answer>(failed);
+    let calls = 0;
+    const fn = () => {
+      calls++;
+      return new Promise<Answer>((resolve) => setTimeout(() => resolve(ok('x')), 5));
+    };
+    const a = m.performRequest(null, fn);
+    const b = m.performRequest('', fn);
+    const c = m.performRequest(undefined, fn);
+    expect(a).toBe(b);
+    expect(b).toBe(c);
+    expect(calls).toBe(1);
+    expect(m.keys()).toEqual([DEFAULT_REQUEST_KEY]);
+    expect(m.outcomeOf('')).toEqual({ status: 'pending' });
+    await a;
+    expect(m.outcomeOf(null)).toEqual({ status: 'succeeded', value: ok('x') });
+    m.clearRequest('');
+    expect(m.isHeld(null)).toBe(false);
+  });
+
+  it('holds a failure marked as failed until a retry, a clear, or a new view asks', async () => {
+    const m = new FutureRequestManager<Answer>(failed);
+    const fn = vi.fn(() => Promise.resolve({ status: 500, body: 'down' }));
+    await m.performRequest('k', fn);
+    await m.performRequest('k', fn);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(m.outcomeOf('k')).toMatchObject({ status: 'failed', value: { status: 500 } });
+    await m.performRequest('k', fn, { forgetFailed: true });
+    expect(fn).toHaveBeenCalledTimes(2);
+    // forgetFailed leaves a success alone
+    const good = vi.fn(() => Promise.resolve(ok('y')));
+    await m.performRequest('g', good);
+    await m.performRequest('g', good, { forgetFailed: true });
+    expect(good).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks a rejected or throwing request as failed', async () => {
+    const m = new FutureRequestManager<Answer>(failed);
+    await expect(m.performRequest('r', () => Promise.reject(new Error('boom')))).rejects.toThrow();
+    expect(m.outcomeOf('r')).toMatchObject({ status: 'failed' });
+    await expect(
+      m.performRequest('t', () => {
+        throw new Error('sync');
+      }),
+    ).rejects.toThrow('sync');
+    expect(m.outcomeOf('t')).toMatchObject({ status: 'failed' });
+  });
+
+  it('clear forgets every key', () => {
+    const m = new FutureRequestManager<Answer>(failed);
+    const { fn } = counting();
+    for (const k of ['a', 'b', 'c']) void m.performRequest(k, fn(k));
+    m.clear();
+    expect(m.keys()).toEqual([]);
+  });
+});
+
+describe('useRequest', () => {
+  function View({ m, fn }: { m: FutureRequestManager<Answer>; fn: () => Promise<Answer> }) {
+    const { outcome, retry } = useRequest(m, 'k', fn);
+    if (outcome.status === 'pending') return createElement('p', null, 'loading');
+    if (outcome.status === 'failed') return createElement('button', { onClick: retry }, 'retry');
+    return createElement('p', null, outcome.value.body);
+  }
+
+  it('shows a held failure on rebuild without asking again; retry and a new instance ask again', async () => {
+    const m = new FutureRequestManager<Answer>(failed);
+    const answers = [{ status: 503, body: '' }, { status: 500, body: '' }, ok('fine')];
+    const fn = vi.fn(() => Promise.resolve(answers.shift()!));
+    const first = render(createElement(View, { m, fn }));
+    expect(await screen.findByText('retry')).toBeInTheDocument();
+    first.rerender(createElement(View, { m, fn }));
+    expect(fn).toHaveBeenCalledTimes(1);
+    act(() => screen.getByText('retry').click());
+    expect(await screen.findByText('retry')).toBeInTheDocument();
+    expect(fn).toHaveBeenCalledTimes(2);
+    first.unmount();
+    render(createElement(View, { m, fn }));
+    expect(await screen.findByText('fine')).toBeInTheDocument();
+    expect(fn).toHaveBeenCalledTimes(3);
+  });
+});
