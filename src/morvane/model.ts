@@ -41,7 +41,11 @@ export interface ModelContext {
   readonly handedDown: HandedDown | null;
 }
 
-export const emptyModelContext: ModelContext = { view: null, viewModelType: null, handedDown: null };
+export const emptyModelContext: ModelContext = {
+  view: null,
+  viewModelType: null,
+  handedDown: null,
+};
 
 export abstract class MorvaneModel<P = unknown> {
   isInitialised = false;

@@ -144,7 +144,10 @@ export function useRequest<T>(
   firstBuild.current = false;
   const outcome = manager.outcomeOf(key) ?? { status: 'pending' };
   const pending = outcome.status === 'pending';
-  useEffect(() => (pending ? manager.whenSettled(key, rebuild) : undefined), [manager, key, pending]);
+  useEffect(
+    () => (pending ? manager.whenSettled(key, rebuild) : undefined),
+    [manager, key, pending],
+  );
   return {
     outcome,
     retry: () => {
