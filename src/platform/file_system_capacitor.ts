@@ -1,0 +1,285 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import {
+  FileSystemError,
+  resolveInDataDir,
+  type DirEntry,
+  type FileStat,
+  type FileSystem,
+  type FileWriter,
+} from './file_system';
+import { dirname, normalise } from './paths';
+
+type FilesystemPlugin = Pick<
+  typeof Filesystem,
+  | 'getUri'
+  | 'stat'
+  | 'readFile'
+  | 'writeFile'
+  | 'appendFile'
+  | 'deleteFile'
+  | 'mkdir'
+  | 'readdir'
+  | 'rename'
+>;
+
+export interface CapacitorFileSystemDeps {
+  plugin?: FilesystemPlugin;
+  /** Reads the start of a file through the WebView's local file server (see readHead). */
+  fetch?: typeof fetch;
+  convertFileSrc?: (path: string) => string;
+}
+
+// Bytes cross the bridge as base64; converted in slices to keep call arguments small.
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + step));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+const NOT_FOUND = /not exist|does not exist|doesn't exist|no such file|not found/i;
+
+/**
+ * Android: @capacitor/filesystem over Directory.Data, the app-private files directory (never
+ * the public Documents folder). Paths are checked against the data directory and then passed to
+ * the plugin relative to Directory.Data, so the plugin can only reach files below it.
+ */
+export class CapacitorFileSystem implements FileSystem {
+  private constructor(
+    readonly dataDir: string,
+    private readonly plugin: FilesystemPlugin,
+    private readonly fetchFn: typeof fetch,
+    private readonly convertFileSrc: (path: string) => string,
+  ) {}
+
+  static async open(deps: CapacitorFileSystemDeps = {}): Promise<CapacitorFileSystem> {
+    const plugin = deps.plugin ?? Filesystem;
+    const { uri } = await plugin.getUri({ directory: Directory.Data, path: '' });
+    const dataDir = normalise(decodeURIComponent(new URL(uri).pathname));
+    return new CapacitorFileSystem(
+      dataDir,
+      plugin,
+      deps.fetch ?? ((input, init) => fetch(input, init)),
+      deps.convertFileSrc ?? ((p) => Capacitor.convertFileSrc(p)),
+    );
+  }
+
+  private rel(path: string): string {
+    return resolveInDataDir(this.dataDir, path).join('/');
+  }
+
+  private async call<T>(path: string, op: () => Promise<T>): Promise<T> {
+    try {
+      return await op();
+    } catch (error) {
+      if (error instanceof FileSystemError) throw error;
+      const code = NOT_FOUND.test(String((error as Error)?.message ?? error)) ? 'not-found' : 'io';
+      throw new FileSystemError(code, path, `${code}: ${path} (${String(error)})`, {
+        cause: error,
+      });
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    this.rel(path);
+    try {
+      await this.stat(path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const rel = this.rel(path);
+    if (rel === '') return { size: 0, isFile: false };
+    const info = await this.call(path, () =>
+      this.plugin.stat({ path: rel, directory: Directory.Data }),
+    );
+    return { size: info.type === 'file' ? info.size : 0, isFile: info.type === 'file' };
+  }
+
+  private async requireFile(path: string): Promise<FileStat> {
+    const info = await this.stat(path);
+    if (!info.isFile) throw new FileSystemError('not-a-file', path);
+    return info;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const rel = this.rel(path);
+    await this.requireFile(path);
+    const { data } = await this.call(path, () =>
+      this.plugin.readFile({ path: rel, directory: Directory.Data }),
+    );
+    return typeof data === 'string'
+      ? base64ToBytes(data)
+      : new Uint8Array(await data.arrayBuffer());
+  }
+
+  /**
+   * The plugin can only read whole files (or stream all of them in chunks), so the start of a
+   * file is read through the WebView's local file server, and the body is dropped after the
+   * first bytes: checking thousands of downloaded files does not read them.
+   */
+  async readHead(path: string, maxBytes: number): Promise<Uint8Array> {
+    const abs = normalise(path);
+    this.rel(abs);
+    const info = await this.requireFile(abs);
+    const want = Math.min(Math.max(0, maxBytes), info.size);
+    if (want === 0) return new Uint8Array(0);
+    return this.call(abs, async () => {
+      const response = await this.fetchFn(this.convertFileSrc(abs));
+      if (!response.ok || !response.body) {
+        throw new FileSystemError(response.status === 404 ? 'not-found' : 'io', abs);
+      }
+      const reader = response.body.getReader();
+      const out = new Uint8Array(want);
+      let got = 0;
+      try {
+        while (got < want) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          const take = Math.min(value.length, want - got);
+          out.set(value.subarray(0, take), got);
+          got += take;
+        }
+      } finally {
+        await reader.cancel().catch(() => undefined);
+      }
+      return out.slice(0, got);
+    });
+  }
+
+  async readText(path: string): Promise<string> {
+    const rel = this.rel(path);
+    await this.requireFile(path);
+    const { data } = await this.call(path, () =>
+      this.plugin.readFile({ path: rel, directory: Directory.Data, encoding: Encoding.UTF8 }),
+    );
+    return typeof data === 'string' ? data : await data.text();
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const rel = this.rel(path);
+    if (rel === '') throw new FileSystemError('not-a-file', path);
+    await this.call(path, () =>
+      this.plugin.writeFile({
+        path: rel,
+        directory: Directory.Data,
+        data: bytesToBase64(bytes),
+        recursive: true,
+      }),
+    );
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    const rel = this.rel(path);
+    if (rel === '') throw new FileSystemError('not-a-file', path);
+    await this.call(path, () =>
+      this.plugin.writeFile({
+        path: rel,
+        directory: Directory.Data,
+        data: text,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      }),
+    );
+  }
+
+  async delete(path: string): Promise<void> {
+    const rel = this.rel(path);
+    await this.requireFile(path);
+    await this.call(path, () => this.plugin.deleteFile({ path: rel, directory: Directory.Data }));
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    const rel = this.rel(path);
+    if (rel === '') return;
+    const existing = await this.stat(path).catch(() => null);
+    if (existing) {
+      if (existing.isFile) throw new FileSystemError('not-a-directory', path);
+      return;
+    }
+    try {
+      await this.call(path, () =>
+        this.plugin.mkdir({ path: rel, directory: Directory.Data, recursive: true }),
+      );
+    } catch (error) {
+      // Created meanwhile by another call: that is what was asked for.
+      const now = await this.stat(path).catch(() => null);
+      if (!now || now.isFile) throw error;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const src = this.rel(from);
+    const dst = this.rel(to);
+    await this.requireFile(from);
+    if (src === dst) return;
+    if (dst === '') throw new FileSystemError('not-a-file', to);
+    await this.mkdirs(dirname(normalise(to)));
+    const target = await this.stat(to).catch(() => null);
+    if (target) {
+      if (!target.isFile) throw new FileSystemError('not-a-file', to);
+      await this.call(to, () => this.plugin.deleteFile({ path: dst, directory: Directory.Data }));
+    }
+    await this.call(from, () =>
+      this.plugin.rename({
+        from: src,
+        to: dst,
+        directory: Directory.Data,
+        toDirectory: Directory.Data,
+      }),
+    );
+  }
+
+  async list(dir: string): Promise<DirEntry[]> {
+    const rel = this.rel(dir);
+    const { files } = await this.call(dir, () =>
+      this.plugin.readdir({ path: rel, directory: Directory.Data }),
+    );
+    return files
+      .map((f) => ({ name: f.name, isFile: f.type === 'file' }))
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async openWrite(path: string): Promise<FileWriter> {
+    const rel = this.rel(path);
+    if (rel === '') throw new FileSystemError('not-a-file', path);
+    await this.call(path, () =>
+      this.plugin.writeFile({ path: rel, directory: Directory.Data, data: '', recursive: true }),
+    );
+    let open = true;
+    return {
+      write: async (chunk) => {
+        if (!open) throw new FileSystemError('io', path, 'Writer is closed');
+        await this.call(path, () =>
+          this.plugin.appendFile({
+            path: rel,
+            directory: Directory.Data,
+            data: bytesToBase64(chunk),
+          }),
+        );
+      },
+      close: async () => {
+        open = false;
+      },
+      abort: async () => {
+        open = false;
+        await this.plugin
+          .deleteFile({ path: rel, directory: Directory.Data })
+          .catch(() => undefined);
+      },
+    };
+  }
+}

@@ -1,0 +1,216 @@
+import {
+  decodeUtf8,
+  encodeUtf8,
+  FileSystemError,
+  resolveInDataDir,
+  type DirEntry,
+  type FileStat,
+  type FileSystem,
+  type FileWriter,
+} from './file_system';
+
+type Node = { type: 'dir'; children: Map<string, Node> } | { type: 'file'; data: Uint8Array };
+
+export type FakeFsOp =
+  | 'stat'
+  | 'readBytes'
+  | 'readHead'
+  | 'writeBytes'
+  | 'delete'
+  | 'mkdirs'
+  | 'rename'
+  | 'list'
+  | 'openWrite'
+  | 'write';
+
+const newDir = (): Node => ({ type: 'dir', children: new Map() });
+
+/**
+ * In-memory file tree for unit tests, with the same rules as the real implementations. It logs
+ * every operation (`ops`) and can be told to fail an operation on a path (`failOn`).
+ */
+export class FakeFileSystem implements FileSystem {
+  private root: Node = newDir();
+  readonly ops: { op: FakeFsOp; path: string }[] = [];
+  private failures = new Map<string, Error>();
+
+  constructor(readonly dataDir: string = '/data') {}
+
+  /** Makes `op` on `path` reject with `error` until cleared with `clearFailures`. */
+  failOn(op: FakeFsOp, path: string, error: Error = new FileSystemError('io', path)): void {
+    this.failures.set(`${op} ${path}`, error);
+  }
+
+  clearFailures(): void {
+    this.failures.clear();
+  }
+
+  /** Every file path under the data directory, sorted (for assertions). */
+  allFiles(): string[] {
+    const out: string[] = [];
+    const walk = (node: Node, prefix: string) => {
+      if (node.type === 'file') {
+        out.push(prefix);
+        return;
+      }
+      for (const [name, child] of node.children) walk(child, `${prefix}/${name}`);
+    };
+    walk(this.root, this.dataDir);
+    return out.sort();
+  }
+
+  private enter(op: FakeFsOp, path: string): string[] {
+    this.ops.push({ op, path });
+    const segments = resolveInDataDir(this.dataDir, path);
+    const failure = this.failures.get(`${op} ${path}`);
+    if (failure) throw failure;
+    return segments;
+  }
+
+  private find(segments: string[], path: string): Node {
+    let node = this.root;
+    for (const s of segments) {
+      if (node.type !== 'dir') throw new FileSystemError('not-a-directory', path);
+      const next = node.children.get(s);
+      if (!next) throw new FileSystemError('not-found', path);
+      node = next;
+    }
+    return node;
+  }
+
+  private dirAt(segments: string[], path: string, create: boolean): Map<string, Node> {
+    let node = this.root;
+    for (const s of segments) {
+      if (node.type !== 'dir') throw new FileSystemError('not-a-directory', path);
+      let next = node.children.get(s);
+      if (!next) {
+        if (!create) throw new FileSystemError('not-found', path);
+        next = newDir();
+        node.children.set(s, next);
+      }
+      node = next;
+    }
+    if (node.type !== 'dir') throw new FileSystemError('not-a-directory', path);
+    return node.children;
+  }
+
+  private fileAt(segments: string[], path: string): Uint8Array {
+    const node = this.find(segments, path);
+    if (node.type !== 'file') throw new FileSystemError('not-a-file', path);
+    return node.data;
+  }
+
+  private put(segments: string[], path: string, data: Uint8Array): void {
+    if (segments.length === 0) throw new FileSystemError('not-a-file', path);
+    const parent = this.dirAt(segments.slice(0, -1), path, true);
+    const name = segments[segments.length - 1];
+    if (parent.get(name)?.type === 'dir') throw new FileSystemError('not-a-file', path);
+    parent.set(name, { type: 'file', data });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await this.stat(path);
+      return true;
+    } catch (error) {
+      if (
+        error instanceof FileSystemError &&
+        (error.code === 'not-found' || error.code === 'not-a-directory')
+      ) {
+        return false;
+      }
+      throw error;
+    }
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const node = this.find(this.enter('stat', path), path);
+    return node.type === 'file'
+      ? { size: node.data.length, isFile: true }
+      : { size: 0, isFile: false };
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return this.fileAt(this.enter('readBytes', path), path).slice();
+  }
+
+  async readHead(path: string, maxBytes: number): Promise<Uint8Array> {
+    return this.fileAt(this.enter('readHead', path), path).slice(0, Math.max(0, maxBytes));
+  }
+
+  async readText(path: string): Promise<string> {
+    return decodeUtf8(await this.readBytes(path));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.put(this.enter('writeBytes', path), path, bytes.slice());
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, encodeUtf8(text));
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = this.enter('delete', path);
+    this.fileAt(segments, path);
+    this.dirAt(segments.slice(0, -1), path, false).delete(segments[segments.length - 1]);
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    this.dirAt(this.enter('mkdirs', path), path, true);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const src = this.enter('rename', from);
+    const dst = resolveInDataDir(this.dataDir, to);
+    const data = this.fileAt(src, from);
+    if (src.join('/') === dst.join('/')) return;
+    this.put(dst, to, data);
+    this.dirAt(src.slice(0, -1), from, false).delete(src[src.length - 1]);
+  }
+
+  async list(dir: string): Promise<DirEntry[]> {
+    const children = this.dirAt(this.enter('list', dir), dir, false);
+    return [...children]
+      .map(([name, node]) => ({ name, isFile: node.type === 'file' }))
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async openWrite(path: string): Promise<FileWriter> {
+    const segments = this.enter('openWrite', path);
+    this.put(segments, path, new Uint8Array(0));
+    const chunks: Uint8Array[] = [];
+    let open = true;
+    const store = () => {
+      const size = chunks.reduce((n, c) => n + c.length, 0);
+      const data = new Uint8Array(size);
+      let at = 0;
+      for (const c of chunks) {
+        data.set(c, at);
+        at += c.length;
+      }
+      this.put(segments, path, data);
+    };
+    return {
+      write: async (chunk) => {
+        if (!open) throw new FileSystemError('io', path, 'Writer is closed');
+        this.enter('write', path);
+        chunks.push(chunk.slice());
+      },
+      // Like the browser's writable streams, the content appears when the file is closed.
+      close: async () => {
+        if (!open) return;
+        open = false;
+        store();
+      },
+      abort: async () => {
+        open = false;
+        try {
+          this.dirAt(segments.slice(0, -1), path, false).delete(segments[segments.length - 1]);
+        } catch {
+          // already gone
+        }
+      },
+    };
+  }
+}

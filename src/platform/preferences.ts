@@ -1,0 +1,288 @@
+// Typed preference store. Every value is kept under its key, unprefixed, as its plain JSON form
+// (text: a JSON string, integer: a JSON number, boolean: true/false, list of texts: a JSON array
+// of strings), so the kind of a stored value is visible and a writer outside the app can use the
+// same form. The whole store is loaded into memory at open, so reads are synchronous; writes
+// change memory at once and reach the backing store in coalesced batches.
+
+import type { Lifecycle } from './lifecycle';
+
+export type PrefKind = 'string' | 'int' | 'bool' | 'stringList';
+/** The kind of a stored value; 'other' is anything else (another JSON shape, or not JSON). */
+export type StoredKind = PrefKind | 'other';
+
+/** A read of a key whose stored value is of another kind than the one asked for. */
+export class WrongKindError extends Error {
+  constructor(
+    readonly key: string,
+    readonly expected: PrefKind,
+    readonly actual: StoredKind,
+  ) {
+    super(`Preference "${key}" holds ${actual}, not ${expected}`);
+    this.name = 'WrongKindError';
+  }
+}
+
+export interface PreferenceStore {
+  /** Each getter gives null when the key is absent and throws WrongKindError on another kind. */
+  getString(key: string): string | null;
+  getInt(key: string): number | null;
+  getBool(key: string): boolean | null;
+  /** A copy of the stored list. */
+  getStringList(key: string): string[] | null;
+  getKind(key: string): StoredKind | null;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  setString(key: string, value: string): void;
+  /** Integers only (safe integer range); anything else is a programming error and throws. */
+  setInt(key: string, value: number): void;
+  setBool(key: string, value: boolean): void;
+  setStringList(key: string, value: readonly string[]): void;
+  remove(key: string): void;
+  clear(): void;
+  /** Writes what is pending, then re-reads the backing store (after an outside writer). */
+  reload(): Promise<void>;
+  /** Resolves once every change made before the call is in the backing store. */
+  flush(): Promise<void>;
+}
+
+/** The raw backing store: texts under keys. */
+export interface PreferenceBackend {
+  readAll(): Promise<Map<string, string>>;
+  write(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Longest time a change waits in memory before it is written. */
+export const FLUSH_INTERVAL_MS = 250;
+
+type Entry =
+  | { kind: 'string'; value: string }
+  | { kind: 'int'; value: number }
+  | { kind: 'bool'; value: boolean }
+  | { kind: 'stringList'; value: string[] }
+  | { kind: 'other'; text: string };
+
+interface ReloadTracker {
+  keys: Set<string>;
+  cleared: boolean;
+}
+
+function decode(text: string): Entry {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return { kind: 'other', text };
+  }
+  if (typeof v === 'string') return { kind: 'string', value: v };
+  if (typeof v === 'boolean') return { kind: 'bool', value: v };
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return { kind: 'int', value: v };
+  if (Array.isArray(v) && v.every((item) => typeof item === 'string')) {
+    return { kind: 'stringList', value: v as string[] };
+  }
+  return { kind: 'other', text };
+}
+
+function encode(entry: Entry): string {
+  return entry.kind === 'other' ? entry.text : JSON.stringify(entry.value);
+}
+
+/**
+ * The store over any backend. Changes are batched: the first change after a flush schedules the
+ * next one FLUSH_INTERVAL_MS later; a batch writes each changed key once, with its value at the
+ * time of writing, in the order of the keys' first change since the previous batch. Batches run
+ * one after the other. A pause of the app flushes at once.
+ */
+export class BufferedPreferenceStore implements PreferenceStore {
+  private entries = new Map<string, Entry>();
+  /** Keys changed since the last batch was taken, in order of their first change. */
+  private pending = new Set<string>();
+  /** A clear() not yet written; it goes before the pending keys of the same batch. */
+  private clearPending = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private chain: Promise<void> = Promise.resolve();
+  private unsubscribe: (() => void) | null = null;
+  private readonly trackers = new Set<ReloadTracker>();
+
+  private constructor(private readonly backend: PreferenceBackend) {}
+
+  /** Loads the backing store into memory; rejects when it cannot be read. */
+  static async open(
+    backend: PreferenceBackend,
+    lifecycle?: Lifecycle,
+  ): Promise<BufferedPreferenceStore> {
+    const store = new BufferedPreferenceStore(backend);
+    store.entries = BufferedPreferenceStore.decodeAll(await backend.readAll());
+    if (lifecycle) {
+      store.unsubscribe = lifecycle.subscribe((event) => {
+        if (event === 'paused') void store.flush();
+      });
+    }
+    return store;
+  }
+
+  private static decodeAll(raw: Map<string, string>): Map<string, Entry> {
+    const out = new Map<string, Entry>();
+    for (const [key, text] of raw) out.set(key, decode(text));
+    return out;
+  }
+
+  /** Stops following the lifecycle (tests; the app's store lives as long as the process). */
+  close(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private read<K extends PrefKind>(key: string, kind: K): Extract<Entry, { kind: K }> | null {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return null;
+    if (entry.kind !== kind) throw new WrongKindError(key, kind, entry.kind);
+    return entry as Extract<Entry, { kind: K }>;
+  }
+
+  getString(key: string): string | null {
+    return this.read(key, 'string')?.value ?? null;
+  }
+
+  getInt(key: string): number | null {
+    return this.read(key, 'int')?.value ?? null;
+  }
+
+  getBool(key: string): boolean | null {
+    return this.read(key, 'bool')?.value ?? null;
+  }
+
+  getStringList(key: string): string[] | null {
+    const entry = this.read(key, 'stringList');
+    return entry ? [...entry.value] : null;
+  }
+
+  getKind(key: string): StoredKind | null {
+    return this.entries.get(key)?.kind ?? null;
+  }
+
+  containsKey(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  setString(key: string, value: string): void {
+    if (typeof value !== 'string') throw new TypeError(`setString("${key}") needs a text`);
+    this.change(key, { kind: 'string', value });
+  }
+
+  setInt(key: string, value: number): void {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`setInt("${key}") needs an integer`);
+    this.change(key, { kind: 'int', value });
+  }
+
+  setBool(key: string, value: boolean): void {
+    if (typeof value !== 'boolean') throw new TypeError(`setBool("${key}") needs a boolean`);
+    this.change(key, { kind: 'bool', value });
+  }
+
+  setStringList(key: string, value: readonly string[]): void {
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+      throw new TypeError(`setStringList("${key}") needs a list of texts`);
+    }
+    // A copy: the stored value is the list as it was when set, not as the caller changes it later.
+    this.change(key, { kind: 'stringList', value: [...value] });
+  }
+
+  remove(key: string): void {
+    this.change(key, null);
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.pending.clear();
+    this.clearPending = true;
+    for (const t of this.trackers) {
+      t.cleared = true;
+      t.keys.clear();
+    }
+    this.schedule();
+  }
+
+  private change(key: string, entry: Entry | null): void {
+    if (entry) this.entries.set(key, entry);
+    else this.entries.delete(key);
+    this.pending.add(key);
+    for (const t of this.trackers) t.keys.add(key);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.timer !== null) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.takeBatch();
+    }, FLUSH_INTERVAL_MS);
+  }
+
+  /** Queues the pending changes as one batch behind the batches already running. */
+  private takeBatch(): Promise<void> {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    if (this.pending.size > 0 || this.clearPending) {
+      const keys = [...this.pending];
+      const clearFirst = this.clearPending;
+      this.pending = new Set();
+      this.clearPending = false;
+      this.chain = this.chain.then(() => this.writeBatch(clearFirst, keys));
+    }
+    return this.chain;
+  }
+
+  private async writeBatch(clearFirst: boolean, keys: string[]): Promise<void> {
+    if (clearFirst) await this.attempt('clear', () => this.backend.clear());
+    for (const key of keys) {
+      const entry = this.entries.get(key);
+      await this.attempt(key, () =>
+        entry === undefined ? this.backend.remove(key) : this.backend.write(key, encode(entry)),
+      );
+    }
+  }
+
+  // A failed write is not retried: memory keeps the value, and the device may hold the previous
+  // one after a restart. The value itself is not printed.
+  private async attempt(what: string, op: () => Promise<void>): Promise<void> {
+    try {
+      await op();
+    } catch (error) {
+      console.log(`Preference write failed (${what}): ${String(error)}`);
+    }
+  }
+
+  flush(): Promise<void> {
+    return this.takeBatch();
+  }
+
+  async reload(): Promise<void> {
+    // Keys changed from here on keep their in-memory value: it is newer than what is read.
+    const tracker: ReloadTracker = { keys: new Set(), cleared: false };
+    this.trackers.add(tracker);
+    let raw: Map<string, string>;
+    try {
+      await this.flush();
+      raw = await this.backend.readAll();
+    } finally {
+      this.trackers.delete(tracker);
+    }
+    const fresh = tracker.cleared
+      ? new Map<string, Entry>()
+      : BufferedPreferenceStore.decodeAll(raw);
+    for (const key of tracker.keys) {
+      const mine = this.entries.get(key);
+      if (mine === undefined) fresh.delete(key);
+      else fresh.set(key, mine);
+    }
+    this.entries = fresh;
+  }
+}
