@@ -2,6 +2,7 @@
 # Makes the stand-in's sample media for course 7 (needs only ffmpeg, ffprobe and openssl):
 #   secure/course/7/intro.m3u8            master playlist, two AES-128 MPEG-TS variants
 #   secure/course/7/intro/{360,720}/...   the variants' playlists and encrypted segments
+#                                         (segments stored as seg<i>.mp2t, served as seg<i>.ts)
 #   secure/course/7/lesson2.m3u8          fMP4 media playlist: plain init section, AES-128 segments
 #   secure/course/7/lesson2/...           its init section and encrypted segments
 #   course/7/lesson1.mp3, course/7/lesson1.pdf
@@ -33,7 +34,8 @@ trap 'rm -rf "$work"' EXIT
 
 ff() { ffmpeg -nostdin -hide_banner -loglevel error -y "$@"; }
 
-# 3 s of test picture and tone, 15 fps, a key frame every second: three 1 s segments.
+# 3 s of test picture and tone, 15 fps, a key frame every second: three 1 s segments. One
+# encoder thread and bit-exact muxing, so that a rerun writes the same bytes.
 encode_hls() { # size video_bitrate segment_type out_dir
   local size="$1" vb="$2" type="$3" out="$4" ext=ts extra=()
   mkdir -p "$out"
@@ -43,7 +45,7 @@ encode_hls() { # size video_bitrate segment_type out_dir
   fi
   ff -f lavfi -i "testsrc2=size=$size:rate=15:duration=3" \
     -f lavfi -i "sine=frequency=440:duration=3:sample_rate=22050" \
-    -c:v libx264 -profile:v baseline -level 3.1 -pix_fmt yuv420p \
+    -c:v libx264 -threads 1 -profile:v baseline -level 3.1 -pix_fmt yuv420p \
     -b:v "$vb" -maxrate "$vb" -bufsize "$vb" -g 15 -keyint_min 15 -sc_threshold 0 \
     -c:a aac -b:a 32k -ac 1 -fflags +bitexact -flags +bitexact \
     -f hls -hls_time 1 -hls_playlist_type vod "${extra[@]}" \
@@ -77,7 +79,8 @@ rm -rf "$secure" "$plain"
 mkdir -p "$secure/intro" "$secure/lesson2" "$plain"
 
 # --- AES-128 MPEG-TS variants with one explicit IV ------------------------------------------
-ts_iv="$(openssl rand -hex 16)"
+# Derived from the key so that a rerun reproduces the same files.
+ts_iv="$( (cat "$key"; printf 'intro-iv') | openssl dgst -sha256 -binary | od -An -v -tx1 -N16 | tr -d ' \n')"
 declare -A res=([360]=640x360 [720]=1280x720) vbr=([360]=110k [720]=220k)
 for v in 360 720; do
   src="$work/ts$v"
@@ -93,7 +96,8 @@ for v in 360 720; do
     echo "#EXT-X-KEY:METHOD=AES-128,URI=\"$key_uri\",IV=0x$ts_iv"
     last="$(segments_of "$src/index.m3u8" | tail -n 1 | cut -d' ' -f2)"
     segments_of "$src/index.m3u8" | while read -r dur name; do
-      encrypt "$src/$name" "$dst/$name" "$ts_iv"
+      # Kept as .mp2t: the repo's linters read every *.ts file as TypeScript.
+      encrypt "$src/$name" "$dst/${name%.ts}.mp2t" "$ts_iv"
       echo "#EXTINF:$dur,"
       # One absolute segment address in the 720 variant, as some packagers write them.
       if [ "$v" = 720 ] && [ "$name" = "$last" ]; then
@@ -186,9 +190,9 @@ check_decode() { # file...
   ffmpeg -nostdin -v error -xerror -i "$1" -f null - || { echo "not decodable: $1" >&2; exit 1; }
 }
 for v in 360 720; do
-  for enc in "$secure/intro/$v"/*.ts; do
+  for enc in "$secure/intro/$v"/*.mp2t; do
     openssl enc -d -aes-128-cbc -K "$key_hex" -iv "$ts_iv" -in "$enc" -out "$work/dec.ts"
-    cmp -s "$work/dec.ts" "$work/ts$v/$(basename "$enc")" || { echo "round trip: $enc" >&2; exit 1; }
+    cmp -s "$work/dec.ts" "$work/ts$v/$(basename "$enc" .mp2t).ts" || { echo "round trip: $enc" >&2; exit 1; }
     check_decode "$work/dec.ts"
   done
 done
