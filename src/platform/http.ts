@@ -1,0 +1,74 @@
+// HTTP transport port: sends one request and gives back the whole answer (status, headers and the
+// body's bytes). A request that gets no answer rejects with an HttpTransportError whose message
+// ends with ", uri=" and the request's address; callers (the call layer and the offline cache)
+// read the address from there.
+
+/** Longest wait for the next byte (while connecting or reading) before a request is given up. */
+export const IDLE_TIMEOUT_MS = 30_000;
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  /** Sent as given; names keep their letter case. */
+  headers: Record<string, string>;
+  /** A text is sent as its UTF-8 bytes. */
+  body?: string | Uint8Array | null;
+  /** Overrides IDLE_TIMEOUT_MS. */
+  idleTimeoutMs?: number;
+  /** Aborting it fails the request like a lost connection. */
+  signal?: AbortSignal;
+}
+
+/** The request an answer belongs to, as it was sent. */
+export interface SentRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  bodyBytes: Uint8Array;
+  request: SentRequest;
+}
+
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** A request that got no answer: refused, dropped, timed out, aborted or not sendable. */
+export class HttpTransportError extends Error {
+  constructor(
+    readonly reason: string,
+    readonly url: string,
+  ) {
+    super(`${reason}, uri=${url}`);
+    this.name = 'HttpTransportError';
+  }
+}
+
+export function sentRequest(request: HttpRequest): SentRequest {
+  return { url: request.url, method: request.method.toUpperCase(), headers: { ...request.headers } };
+}
+
+/** Value of a header whatever the letter case of its name, or null. */
+export function headerValue(headers: Record<string, string>, name: string): string | null {
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === wanted) return value;
+  }
+  return null;
+}
+
+export function concatBytes(chunks: readonly Uint8Array[], total?: number): Uint8Array {
+  const size = total ?? chunks.reduce((n, c) => n + c.length, 0);
+  const out = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return out;
+}

@@ -1,0 +1,105 @@
+import {
+  concatBytes,
+  HttpTransportError,
+  IDLE_TIMEOUT_MS,
+  sentRequest,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';
+
+type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Transport over `fetch`. The body is read as a stream so that the idle time-out covers every
+ * wait: for the connection and the answer's head, and between any two chunks of the body.
+ * Redirects are followed; the browser's HTTP cache and cookies are left out, so that every call
+ * really reaches the server and a failed one fails.
+ */
+export class FetchHttpTransport implements HttpTransport {
+  constructor(private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const idleMs = request.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, idleMs);
+    };
+    const outer = request.signal;
+    const onOuterAbort = () => controller.abort();
+    outer?.addEventListener('abort', onOuterAbort);
+    const failure = (stage: string, error: unknown) =>
+      new HttpTransportError(
+        timedOut
+          ? `No data for ${idleMs} ms while ${stage}`
+          : outer?.aborted
+            ? `Request aborted while ${stage}`
+            : `${describe(error)} while ${stage}`,
+        request.url,
+      );
+
+    try {
+      if (outer?.aborted) throw new HttpTransportError('Request aborted before sending', request.url);
+      arm();
+      let response: Response;
+      try {
+        response = await this.fetchFn(request.url, {
+          method: request.method.toUpperCase(),
+          headers: request.headers,
+          body: (request.body ?? undefined) as BodyInit | undefined,
+          signal: controller.signal,
+          redirect: 'follow',
+          cache: 'no-store',
+          credentials: 'omit',
+        });
+      } catch (error) {
+        throw failure('connecting', error);
+      }
+      arm();
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      const chunks: Uint8Array[] = [];
+      let total = 0;
+      if (response.body) {
+        const reader = response.body.getReader();
+        try {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            chunks.push(value);
+            total += value.length;
+            arm();
+          }
+        } catch (error) {
+          throw failure('receiving the body', error);
+        }
+      }
+      return {
+        status: response.status,
+        headers,
+        bodyBytes: concatBytes(chunks, total),
+        request: sentRequest(request),
+      };
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    }
+  }
+}
+
+/** Name, message and low-level cause of a failure; never the request's headers or body. */
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = (error as { cause?: unknown }).cause;
+  const code =
+    cause && typeof cause === 'object' && 'code' in cause ? ` (${String(cause.code)})` : '';
+  return `${error.name}: ${error.message}${code}`;
+}
