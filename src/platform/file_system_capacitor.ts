@@ -8,7 +8,7 @@ import {
   type FileSystem,
   type FileWriter,
 } from './file_system';
-import { dirname, normalise } from './paths';
+import { dirname, join, normalise } from './paths';
 
 type FilesystemPlugin = Pick<
   typeof Filesystem,
@@ -132,8 +132,7 @@ export class CapacitorFileSystem implements FileSystem {
    * first bytes: checking thousands of downloaded files does not read them.
    */
   async readHead(path: string, maxBytes: number): Promise<Uint8Array> {
-    const abs = normalise(path);
-    this.rel(abs);
+    const abs = join(this.dataDir, this.rel(path));
     const info = await this.requireFile(abs);
     const want = Math.min(Math.max(0, maxBytes), info.size);
     if (want === 0) return new Uint8Array(0);

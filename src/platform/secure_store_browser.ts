@@ -49,11 +49,19 @@ export class BrowserSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
+  private readonly idb: IDBFactory | null;
+  private readonly subtle: SubtleCrypto | null;
+  private readonly dbName: string;
+
+  /** `indexedDB` / `subtle` may be given as null to stand for a browser that lacks them. */
   constructor(
-    private readonly idb: IDBFactory = globalThis.indexedDB,
-    private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
-    private readonly dbName: string = SECURE_DB_NAME,
-  ) {}
+    options: { indexedDB?: IDBFactory | null; subtle?: SubtleCrypto | null; dbName?: string } = {},
+  ) {
+    this.idb = options.indexedDB !== undefined ? options.indexedDB : (globalThis.indexedDB ?? null);
+    this.subtle =
+      options.subtle !== undefined ? options.subtle : (globalThis.crypto?.subtle ?? null);
+    this.dbName = options.dbName ?? SECURE_DB_NAME;
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
