@@ -1,0 +1,68 @@
+// The auth-user stream: replays its latest value to each new listener, then every later one.
+// `currentUser` is set as each value passes, before any listener hears of it, so that code
+// that published a value reads it back at once.
+
+import { ZarvelloAuthUser } from './auth_user';
+
+export type AuthUserListener = (user: ZarvelloAuthUser) => void;
+
+/** A replaying stream of the latest value. */
+export class ReplaySubject<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  constructor(private latest: T) {}
+
+  get value(): T {
+    return this.latest;
+  }
+
+  add(value: T): void {
+    this.latest = value;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(value);
+      } catch (error) {
+        console.log(`Auth-user listener failed: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Hears the latest value at once, then each later one; returns the unsubscribe function. */
+  listen(listener: (value: T) => void): () => void {
+    const entry = (value: T) => listener(value);
+    this.listeners.add(entry);
+    entry(this.latest);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+}
+
+let subject: ReplaySubject<ZarvelloAuthUser> | null = null;
+
+/** The latest published signed-in state; null only before the stream exists. */
+export let currentUser: ZarvelloAuthUser | null = null;
+
+export function zarvelloAuthUserSubject(): ReplaySubject<ZarvelloAuthUser> {
+  if (subject === null) {
+    subject = new ReplaySubject(ZarvelloAuthUser.signedOut());
+    // The app-wide reader of the stream, first in line: keeps currentUser on the latest value.
+    subject.listen((user) => {
+      currentUser = user;
+    });
+  }
+  return subject;
+}
+
+/** The stream the root view follows: every value, after it has reached `currentUser`. */
+export const zarvelloAuthUserStream = {
+  listen(listener: AuthUserListener): () => void {
+    return zarvelloAuthUserSubject().listen(listener);
+  },
+};
+
+/** Forgets the stream and `currentUser` (unit tests only). */
+export function resetAuthUserStreamForTests(): void {
+  subject = null;
+  currentUser = null;
+}
