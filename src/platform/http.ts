@@ -50,7 +50,11 @@ export class HttpTransportError extends Error {
 }
 
 export function sentRequest(request: HttpRequest): SentRequest {
-  return { url: request.url, method: request.method.toUpperCase(), headers: { ...request.headers } };
+  return {
+    url: request.url,
+    method: request.method.toUpperCase(),
+    headers: { ...request.headers },
+  };
 }
 
 /** Value of a header whatever the letter case of its name, or null. */

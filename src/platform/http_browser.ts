@@ -45,7 +45,8 @@ export class FetchHttpTransport implements HttpTransport {
       );
 
     try {
-      if (outer?.aborted) throw new HttpTransportError('Request aborted before sending', request.url);
+      if (outer?.aborted)
+        throw new HttpTransportError('Request aborted before sending', request.url);
       arm();
       let response: Response;
       try {

@@ -43,7 +43,9 @@ export class CapacitorHttpTransport implements HttpTransport {
       if (type !== null && type.toLowerCase().includes('application/json')) {
         options.data = typeof body === 'string' ? body : new TextDecoder().decode(body);
       } else {
-        options.data = bytesToBase64(typeof body === 'string' ? new TextEncoder().encode(body) : body);
+        options.data = bytesToBase64(
+          typeof body === 'string' ? new TextEncoder().encode(body) : body,
+        );
         options.dataType = 'file';
       }
     }

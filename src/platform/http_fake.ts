@@ -8,8 +8,7 @@ import {
 
 /** What a fake handler answers: an answer, or 'drop' for a request that gets none. */
 export type FakeHttpAnswer =
-  | { status: number; headers?: Record<string, string>; body?: string | Uint8Array }
-  | 'drop';
+  { status: number; headers?: Record<string, string>; body?: string | Uint8Array } | 'drop';
 
 export type FakeHttpHandler = (request: HttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>;
 

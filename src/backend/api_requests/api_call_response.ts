@@ -162,7 +162,10 @@ export class ApiCallResponse {
   }
 
   static fromHttpResponse(response: HttpResponse, answerAsUtf8: boolean): ApiCallResponse {
-    const text = tryDecode(response.bodyBytes, answerAsUtf8 ? 'utf-8' : answerCharset(response.headers));
+    const text = tryDecode(
+      response.bodyBytes,
+      answerAsUtf8 ? 'utf-8' : answerCharset(response.headers),
+    );
     return new ApiCallResponse(
       tryParseJson(text),
       response.headers,

@@ -142,7 +142,8 @@ export function _serializeJson(value: unknown): string {
       if (!Number.isFinite(v)) throw new TypeError('Number not representable in JSON');
       return;
     }
-    if (typeof v !== 'object' || seen.has(v)) throw new TypeError('Value not representable in JSON');
+    if (typeof v !== 'object' || seen.has(v))
+      throw new TypeError('Value not representable in JSON');
     const isArray = Array.isArray(v);
     if (!isArray && Object.getPrototypeOf(v) !== Object.prototype) {
       throw new TypeError('Value not representable in JSON');
@@ -311,7 +312,10 @@ export class ApiManager {
       default:
         result = null;
     }
-    if (contentType !== null && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
+    if (
+      contentType !== null &&
+      !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')
+    ) {
       headers['Content-Type'] = contentType;
     }
     if (bodyAsUtf8 && typeof result === 'string') return new TextEncoder().encode(result);
@@ -346,7 +350,13 @@ export class ApiManager {
       switch (options.method) {
         case ApiCallType.GET:
         case ApiCallType.DELETE:
-          response = await this.urlRequest(options.method, url, headers, params, options.answerAsUtf8);
+          response = await this.urlRequest(
+            options.method,
+            url,
+            headers,
+            params,
+            options.answerAsUtf8,
+          );
           break;
         default:
           response = await this.requestWithBody(
@@ -427,7 +437,8 @@ export class ApiManager {
     const boundary = randomBoundary();
     const sent = ApiManager.toStringMap(headers);
     // The encoding's own Content-Type, with its boundary, replaces any other.
-    for (const name of Object.keys(sent)) if (name.toLowerCase() === 'content-type') delete sent[name];
+    for (const name of Object.keys(sent))
+      if (name.toLowerCase() === 'content-type') delete sent[name];
     sent['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
     const answer = await this.transport.send({
       method,
@@ -443,4 +454,3 @@ export class ApiManager {
 function checkAddress(address: string): void {
   new URL(address);
 }
-

@@ -65,7 +65,8 @@ export class OfflineCacheInterceptor extends FFApiInterceptor {
    */
   static useStore(store: CacheStore | null): void {
     OfflineCacheInterceptor.store = store;
-    if (store && OfflineCacheInterceptor.loadedWithoutStore) OfflineCacheInterceptor._cacheLoaded = false;
+    if (store && OfflineCacheInterceptor.loadedWithoutStore)
+      OfflineCacheInterceptor._cacheLoaded = false;
   }
 
   private static loadedWithoutStore = false;

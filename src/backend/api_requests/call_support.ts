@@ -1,0 +1,162 @@
+// What the calls of the catalogue share: the base addresses, the REST group's interceptor chain,
+// the bearer header, JSON body pieces and the readers of answer values.
+
+import { settings } from '../../config/settings';
+import { isJsonObject } from '../../morvane/json_text';
+import { doubleToText } from '../../morvane/number_text';
+import { ApiCallResponse } from './api_call_response';
+import { FFApiInterceptor } from './api_interceptor';
+import { ApiCallOptions, type ApiCallOptionsInit } from './api_manager';
+import { OfflineCacheInterceptor } from './offline_cache_interceptor';
+
+/** Base address of the REST namespace (read at each call, so a test can point it elsewhere). */
+export function restBaseUrl(): string {
+  return `${settings.apiOrigin}/wp-json/app/v1`;
+}
+
+export function contentBaseUrl(): string {
+  return settings.contentOrigin;
+}
+
+let interceptors: FFApiInterceptor[] | null = null;
+
+/** The interceptors of every REST group call: the offline response cache. */
+export function restInterceptors(): FFApiInterceptor[] {
+  interceptors ??= [new OfflineCacheInterceptor()];
+  return interceptors;
+}
+
+export type Token = string | null | undefined;
+
+/** "Bearer " and the token; an absent token is sent as the word null. */
+export function bearer(token: Token): { Authorization: string } {
+  return { Authorization: `Bearer ${token ?? 'null'}` };
+}
+
+export interface GroupCallInit extends Omit<ApiCallOptionsInit, 'url'> {
+  /** Below the REST base address. */
+  path: string;
+}
+
+export function groupCall({ path, ...init }: GroupCallInit): Promise<ApiCallResponse> {
+  const options = new ApiCallOptions({ ...init, url: `${restBaseUrl()}${path}` });
+  return FFApiInterceptor.makeApiCall(options, restInterceptors());
+}
+
+/** A call refused before anything is sent. */
+export function refusedCall(reason: string): Promise<ApiCallResponse> {
+  return Promise.resolve(new ApiCallResponse('', {}, 400, null, reason));
+}
+
+/** A path piece: the text form of the value, percent-encoded as one segment. */
+export function pathPiece(value: unknown): string {
+  return encodeURIComponent(value === null || value === undefined ? 'null' : String(value));
+}
+
+// JSON values of the request bodies, each written by the JSON encoder.
+
+export function jsonText(value: string | null | undefined): string {
+  return value === null || value === undefined ? 'null' : JSON.stringify(value);
+}
+
+export function jsonNumber(value: number | null | undefined): string {
+  return value === null || value === undefined || !Number.isFinite(value)
+    ? 'null'
+    : JSON.stringify(value);
+}
+
+/** A number written with a fractional part (4.0, 0.0, 3.5). */
+export function jsonDouble(value: number | null | undefined): string {
+  return value === null || value === undefined || !Number.isFinite(value)
+    ? 'null'
+    : doubleToText(value);
+}
+
+/** A JSON object text with one member per line, indented by `indent` blanks. */
+export function jsonObjectLines(
+  members: [string, string][],
+  indent: number,
+  closeIndent = 0,
+): string {
+  const pad = ' '.repeat(indent);
+  const lines = members.map(([key, value]) => `${pad}${JSON.stringify(key)}: ${value}`);
+  return `{\n${lines.join(',\n')}\n${' '.repeat(closeIndent)}}`;
+}
+
+// Readers of answer values.
+
+/** The value at a member chain from the root ("$.data.exp"); null when there is none. */
+export function readJsonPath(json: unknown, path: string, isList = false): unknown {
+  const members = path
+    .replace(/^\$\.?/, '')
+    .split('.')
+    .filter((m) => m !== '');
+  let value: unknown = json;
+  for (const member of members) {
+    if (!isJsonObject(value) || !(member in value)) return null;
+    value = value[member];
+  }
+  if (value === undefined) return null;
+  if (isList && value !== null && !Array.isArray(value)) return [value];
+  return value;
+}
+
+/** A scalar of the answer; a value of another JSON kind reads as nothing, it never throws. */
+export function readBool(json: unknown, path: string): boolean | null {
+  const value = readJsonPath(json, path);
+  return typeof value === 'boolean' ? value : null;
+}
+
+export function readText(json: unknown, path: string): string | null {
+  const value = readJsonPath(json, path);
+  return typeof value === 'string' ? value : null;
+}
+
+export function readInt(json: unknown, path: string): number | null {
+  const value = readJsonPath(json, path);
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** "$.success" of an answer, shared by the calls whose answer reports it. */
+export function readSuccess(json: unknown): boolean | null {
+  return readBool(json, '$.success');
+}
+
+/** A record of the answer; null unless the value is an object that reads. */
+export function readRecord<T>(
+  json: unknown,
+  path: string,
+  maybeFromMap: (data: unknown) => T | null,
+): T | null {
+  const value = readJsonPath(json, path);
+  try {
+    return maybeFromMap(value);
+  } catch (error) {
+    console.log(`Can't read the answer's ${path}: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * A list of records of the answer: a single value counts as a list of one; nulls, values that are
+ * not objects and objects that do not read are dropped (one bad item never costs the rest).
+ */
+export function readRecordList<T>(
+  json: unknown,
+  path: string,
+  maybeFromMap: (data: unknown) => T | null,
+): T[] | null {
+  const value = readJsonPath(json, path, true);
+  if (!Array.isArray(value)) return null;
+  const records: T[] = [];
+  for (const item of value) {
+    if (item === null) continue;
+    try {
+      const record = maybeFromMap(item);
+      if (record !== null) records.push(record);
+    } catch (error) {
+      console.log(`Can't decode list item. Error: ${String(error)}.`);
+    }
+  }
+  return records;
+}

@@ -1,0 +1,185 @@
+// Calls of the learning side: lesson statuses, notes and writing exercises.
+
+import type { ApiCallResponse } from './api_call_response';
+import { ApiCallType, BodyType } from './api_manager';
+import {
+  bearer,
+  groupCall,
+  jsonNumber,
+  jsonObjectLines,
+  jsonText,
+  readSuccess,
+  readText,
+  type Token,
+} from './call_support';
+
+export class LessonAllStatusCall {
+  call({ token }: { token: Token }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Lesson All Status',
+      method: ApiCallType.GET,
+      path: '/lesson/all_status',
+      headers: bearer(token),
+    });
+  }
+}
+
+/** The completion of a lesson: the body is an array of one object, the status always "passed". */
+export function lessonStatusBody(
+  lessonId: number | null | undefined,
+  date: string | null | undefined,
+): string {
+  const object = jsonObjectLines(
+    [
+      ['id', jsonNumber(lessonId)],
+      ['status', jsonText('passed')],
+      ['date_modified', jsonText(date)],
+    ],
+    8,
+    4,
+  );
+  return `[\n    ${object}\n]`;
+}
+
+export class LessonStatusUpdateCall {
+  call({
+    token,
+    lessonId,
+    date,
+  }: {
+    token: Token;
+    lessonId: number | null | undefined;
+    date: string | null | undefined;
+  }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Lesson Status Update',
+      method: ApiCallType.POST,
+      path: '/lesson/update',
+      headers: bearer(token),
+      body: lessonStatusBody(lessonId, date),
+      bodyType: BodyType.JSON,
+    });
+  }
+
+  message(json: unknown): string | null {
+    return readText(json, '$.message');
+  }
+}
+
+export function noteBody(
+  lessonId: number | null | undefined,
+  note: string | null | undefined,
+): string {
+  return jsonObjectLines(
+    [
+      ['lesson_id', jsonNumber(lessonId)],
+      ['note_content', jsonText(note)],
+    ],
+    4,
+  );
+}
+
+export class NoteUpdateCall {
+  call({
+    token,
+    lessonId,
+    note,
+  }: {
+    token: Token;
+    lessonId: number | null | undefined;
+    note: string | null | undefined;
+  }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Note Update',
+      method: ApiCallType.POST,
+      path: '/lesson/update-lesson-note',
+      headers: bearer(token),
+      body: noteBody(lessonId, note),
+      bodyType: BodyType.JSON,
+      bodyAsUtf8: true,
+      answerAsUtf8: true,
+    });
+  }
+}
+
+export class NoteCall {
+  call({
+    token,
+    lessonId,
+  }: {
+    token: Token;
+    lessonId: number | null | undefined;
+  }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Note',
+      method: ApiCallType.GET,
+      path: '/lesson/get-note',
+      headers: bearer(token),
+      params: { lesson_id: lessonId },
+      answerAsUtf8: true,
+    });
+  }
+}
+
+export class WritingCall {
+  call({
+    token,
+    lessonId,
+  }: {
+    token: Token;
+    lessonId: number | null | undefined;
+  }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Writing',
+      method: ApiCallType.GET,
+      path: '/writing/get',
+      headers: bearer(token),
+      params: { lesson_id: lessonId },
+      answerAsUtf8: true,
+    });
+  }
+
+  success(json: unknown): boolean | null {
+    return readSuccess(json);
+  }
+}
+
+export function writingBody(
+  lessonId: number | null | undefined,
+  text: string | null | undefined,
+): string {
+  return jsonObjectLines(
+    [
+      ['lesson_id', jsonNumber(lessonId)],
+      ['text', jsonText(text)],
+    ],
+    2,
+  );
+}
+
+export class WritingUpdateCall {
+  call({
+    token,
+    lessonId,
+    text,
+  }: {
+    token: Token;
+    lessonId: number | null | undefined;
+    text: string | null | undefined;
+  }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Writing Update',
+      method: ApiCallType.POST,
+      path: '/writing/update',
+      headers: bearer(token),
+      body: writingBody(lessonId, text),
+      bodyType: BodyType.JSON,
+      bodyAsUtf8: true,
+      answerAsUtf8: true,
+    });
+  }
+
+  success(json: unknown): boolean | null {
+    return readSuccess(json);
+  }
+}

@@ -1,0 +1,244 @@
+// Calls of the shop: products, categories, comments and reviews, free lessons, the customizer,
+// orders and coupons.
+
+import type { ApiCallResponse } from './api_call_response';
+import { _serializeJson, ApiCallType, BodyType } from './api_manager';
+import {
+  bearer,
+  groupCall,
+  jsonDouble,
+  jsonNumber,
+  jsonObjectLines,
+  jsonText,
+  pathPiece,
+  readBool,
+  readInt,
+  readSuccess,
+  readText,
+  refusedCall,
+  type Token,
+} from './call_support';
+
+/** One line of an order: the product id and the count. */
+export interface ItemLine {
+  id: number;
+  qty: number;
+}
+
+/** The order's items go as a compact JSON array; the coupon as a JSON string. */
+export function orderBody(
+  itemLines: readonly ItemLine[],
+  coupon: string | null | undefined,
+): string {
+  return jsonObjectLines(
+    [
+      ['items', _serializeJson(itemLines)],
+      ['coupon', jsonText(coupon)],
+    ],
+    2,
+  );
+}
+
+export class CreateOrderCall {
+  call({
+    token,
+    itemLines,
+    coupon,
+  }: {
+    token: Token;
+    itemLines: readonly ItemLine[];
+    coupon: string | null | undefined;
+  }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Create Order',
+      method: ApiCallType.POST,
+      path: '/cart/create_order',
+      headers: bearer(token),
+      body: orderBody(itemLines, coupon),
+      bodyType: BodyType.JSON,
+    });
+  }
+}
+
+export class RemoveOrderCall {
+  call({
+    token,
+    orderId,
+  }: {
+    token: Token;
+    orderId: number | null | undefined;
+  }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Remove Order',
+      method: ApiCallType.GET,
+      path: '/cart/remove_order',
+      headers: bearer(token),
+      params: { order_id: orderId },
+    });
+  }
+}
+
+export class CouponCall {
+  /**
+   * The code is one percent-encoded path segment. A code that would be a "." or ".." segment is
+   * refused here: an address parser would fold it into the path and ask another route.
+   */
+  call({
+    token,
+    coupon,
+    lines,
+  }: {
+    token: Token;
+    coupon: string | null | undefined;
+    lines: string | null | undefined;
+  }): Promise<ApiCallResponse> {
+    const code = coupon ?? 'null';
+    if (code === '.' || code === '..') return refusedCall('Invalid coupon code');
+    return groupCall({
+      callLabel: 'Coupon',
+      method: ApiCallType.GET,
+      path: `/cart/check_coupon/${pathPiece(code)}`,
+      headers: bearer(token),
+      params: { lines },
+    });
+  }
+
+  success(json: unknown): boolean | null {
+    return readSuccess(json);
+  }
+}
+
+export class VerifyOrderCall {
+  call({
+    token,
+    orderId,
+  }: {
+    token: Token;
+    orderId: number | null | undefined;
+  }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Verify order',
+      method: ApiCallType.GET,
+      path: '/cart/verify_order',
+      headers: bearer(token),
+      params: { order_id: orderId },
+    });
+  }
+
+  success(json: unknown): boolean | null {
+    return readSuccess(json);
+  }
+}
+
+export class CustomizerCall {
+  call(): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Customizer',
+      method: ApiCallType.GET,
+      path: '/customizer',
+      answerAsUtf8: true,
+    });
+  }
+
+  date(json: unknown): string | null {
+    return readText(json, '$.countdownEndDateTime');
+  }
+
+  text(json: unknown): string | null {
+    return readText(json, '$.countdownText');
+  }
+
+  isEnable(json: unknown): boolean | null {
+    return readBool(json, '$.countdownIsEnabled');
+  }
+
+  freeShippingFee(json: unknown): number | null {
+    return readInt(json, '$.homeshopFreeShipping');
+  }
+}
+
+export class CategoriesCall {
+  call(): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Categories',
+      method: ApiCallType.GET,
+      path: '/course/get-categories',
+      answerAsUtf8: true,
+    });
+  }
+}
+
+export class ProductsCall {
+  call(): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Products',
+      method: ApiCallType.GET,
+      path: '/products',
+      answerAsUtf8: true,
+    });
+  }
+}
+
+export class CommentsCall {
+  call({ productId }: { productId: number | null | undefined }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Comments',
+      method: ApiCallType.GET,
+      path: `/comments/${pathPiece(productId)}`,
+      answerAsUtf8: true,
+    });
+  }
+}
+
+export class FreeLessonsCall {
+  call({ productId }: { productId: number | string | null | undefined }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Free Lessons',
+      method: ApiCallType.GET,
+      path: `/course/lessons/${pathPiece(productId)}`,
+      answerAsUtf8: true,
+    });
+  }
+}
+
+/** The review; its rating is written with a fractional part (4.0). */
+export function reviewBody(
+  comment: string | null | undefined,
+  productId: number | null | undefined,
+  rating: number | null | undefined,
+): string {
+  return jsonObjectLines(
+    [
+      ['product_id', jsonNumber(productId)],
+      ['comment_text', jsonText(comment)],
+      ['rating', jsonDouble(rating)],
+    ],
+    4,
+    2,
+  );
+}
+
+export class CommentCall {
+  call({
+    token,
+    comment,
+    productId,
+    rating,
+  }: {
+    token: Token;
+    comment: string | null | undefined;
+    productId: number | null | undefined;
+    rating: number | null | undefined;
+  }): Promise<ApiCallResponse> {
+    return groupCall({
+      callLabel: 'Comment',
+      method: ApiCallType.POST,
+      path: '/send_comment',
+      headers: bearer(token),
+      body: reviewBody(comment, productId, rating),
+      bodyType: BodyType.JSON,
+      bodyAsUtf8: true,
+      answerAsUtf8: true,
+    });
+  }
+}
