@@ -1,0 +1,49 @@
+// A notifying holder of one form field's value (a drop-down's choice, the chosen chips).
+
+import { useCallback, useSyncExternalStore } from 'react';
+
+export type FormFieldListener = () => void;
+
+export class FormFieldController<T> {
+  private current: T | null;
+  private readonly listeners = new Set<FormFieldListener>();
+
+  constructor(readonly initialValue: T | null) {
+    this.current = initialValue;
+  }
+
+  get value(): T | null {
+    return this.current;
+  }
+
+  /** Replacing the value by another one notifies every listener. */
+  set value(next: T | null) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Adds a listener; returns the function that removes it. */
+  addListener(listener: FormFieldListener): () => void {
+    // A wrapper per registration, so adding the same function twice needs two removals.
+    const entry: FormFieldListener = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  /** Drops every listener; the page model calls it when it is disposed. */
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The controller's current value; the view re-renders whenever it is replaced. */
+export function useFormFieldValue<T>(controller: FormFieldController<T>): T | null {
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.addListener(onChange),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller.value);
+}
