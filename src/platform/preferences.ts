@@ -37,6 +37,12 @@ export interface PreferenceStore {
   setInt(key: string, value: number): void;
   setBool(key: string, value: boolean): void;
   setStringList(key: string, value: readonly string[]): void;
+  /**
+   * Sets a list of texts that the caller keeps changing in place: `read` gives its current items
+   * whenever the value is read or written, so a change costs nothing until the next flush, which
+   * stores the list once. The caller must hand over only texts.
+   */
+  setStringListFrom(key: string, read: () => readonly string[]): void;
   remove(key: string): void;
   clear(): void;
   /** Writes what is pending, then re-reads the backing store (after an outside writer). */
@@ -61,6 +67,7 @@ type Entry =
   | { kind: 'int'; value: number }
   | { kind: 'bool'; value: boolean }
   | { kind: 'stringList'; value: string[] }
+  | { kind: 'stringListFrom'; read: () => readonly string[] }
   | { kind: 'other'; text: string };
 
 interface ReloadTracker {
@@ -85,7 +92,14 @@ function decode(text: string): Entry {
 }
 
 function encode(entry: Entry): string {
-  return entry.kind === 'other' ? entry.text : JSON.stringify(entry.value);
+  if (entry.kind === 'other') return entry.text;
+  if (entry.kind === 'stringListFrom') return JSON.stringify(entry.read());
+  return JSON.stringify(entry.value);
+}
+
+/** A list kept by its owner reads as an ordinary list of texts. */
+function settled(entry: Entry): Exclude<Entry, { kind: 'stringListFrom' }> {
+  return entry.kind === 'stringListFrom' ? { kind: 'stringList', value: [...entry.read()] } : entry;
 }
 
 /**
@@ -135,8 +149,9 @@ export class BufferedPreferenceStore implements PreferenceStore {
   }
 
   private read<K extends PrefKind>(key: string, kind: K): Extract<Entry, { kind: K }> | null {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return null;
+    const stored = this.entries.get(key);
+    if (stored === undefined) return null;
+    const entry = settled(stored);
     if (entry.kind !== kind) throw new WrongKindError(key, kind, entry.kind);
     return entry as Extract<Entry, { kind: K }>;
   }
@@ -159,7 +174,8 @@ export class BufferedPreferenceStore implements PreferenceStore {
   }
 
   getKind(key: string): StoredKind | null {
-    return this.entries.get(key)?.kind ?? null;
+    const entry = this.entries.get(key);
+    return entry === undefined ? null : settled(entry).kind;
   }
 
   containsKey(key: string): boolean {
@@ -191,6 +207,10 @@ export class BufferedPreferenceStore implements PreferenceStore {
     }
     // A copy: the stored value is the list as it was when set, not as the caller changes it later.
     this.change(key, { kind: 'stringList', value: [...value] });
+  }
+
+  setStringListFrom(key: string, read: () => readonly string[]): void {
+    this.change(key, { kind: 'stringListFrom', read });
   }
 
   remove(key: string): void {
