@@ -98,7 +98,7 @@ describe('restoring the session at start', () => {
     expect(heard.at(-1)?.userData?.email).toBe('sara@example.com');
   });
 
-  it.each([
+  it.each<{ name: string; prefs: Record<string, string> }>([
     { name: 'a record that is not JSON', prefs: { [USER_DATA_KEY]: j('{not json') } },
     { name: 'a record that is a list', prefs: { [USER_DATA_KEY]: j('[1]') } },
     { name: 'an expiry of the wrong kind', prefs: { [TOKEN_EXPIRATION_KEY]: j('soon') } },

@@ -1,0 +1,27 @@
+// The app's router over the route table. The root view calls `createRouter` once and shows the
+// result with `RouterView`.
+
+import type { Lifecycle } from '../../platform/lifecycle';
+import type { AppStateNotifier } from './app_state_notifier';
+import { homeOfSignedInState, routeTable } from './route_table';
+import { createRouterWith, type ZarvelloRouter } from './router';
+
+/**
+ * The router for the whole run: the route table, the notifier's refreshes, the browser history
+ * and, when given, the Android back button. It opens the location the platform reports.
+ */
+export function createRouter(
+  notifier: AppStateNotifier,
+  options: { lifecycle?: Lifecycle | null; window?: Window | null } = {},
+): ZarvelloRouter {
+  return createRouterWith(notifier, {
+    routes: routeTable,
+    errorPage: homeOfSignedInState,
+    lifecycle: options.lifecycle ?? null,
+    window: options.window,
+  });
+}
+
+export { AppStateNotifier } from './app_state_notifier';
+export { RouterView } from './router_view';
+export type { ZarvelloRouter } from './router';

@@ -1,0 +1,33 @@
+// A small stand-in page that names its widget and shows the typed parameters it was given.
+
+import { BaseStruct } from '../../backend/schema/util/base_struct';
+import { isEnumMember } from '../../backend/schema/util/enum_base';
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'absent';
+  if (value instanceof BaseStruct) return value.serialize();
+  if (isEnumMember(value)) return value.name;
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
+}
+
+export function PlaceholderPage(props: {
+  widget: string;
+  params?: Readonly<Record<string, unknown>>;
+}) {
+  const entries = Object.entries(props.params ?? {});
+  return (
+    <main data-widget={props.widget} style={{ padding: 16, fontFamily: 'sans-serif' }}>
+      <h1 style={{ fontSize: 18 }}>{props.widget}</h1>
+      {entries.length > 0 && (
+        <dl>
+          {entries.map(([name, value]) => (
+            <div key={name}>
+              <dt>{name}</dt>
+              <dd data-param={name}>{describe(value)}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+    </main>
+  );
+}

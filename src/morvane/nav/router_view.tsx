@@ -1,0 +1,85 @@
+// Shows the router's stack: every entry stays mounted; what lies below the top page is hidden,
+// and everything below the top entry is inert, so only the top entry takes input.
+
+import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import type { PageEntry, StackEntry, ZarvelloRouter } from './router';
+import { SplashView } from './splash';
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+};
+const overlayLayer: CSSProperties = { position: 'absolute', inset: 0 };
+const hidden: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+
+export function RouterView({ router }: { router: ZarvelloRouter }) {
+  useSyncExternalStore(
+    (listener) => router.subscribe(listener),
+    () => router.snapshot,
+  );
+  const entries = router.stack;
+  let topPage = 0;
+  entries.forEach((entry, i) => {
+    if (entry.kind === 'page') topPage = i;
+  });
+  return (
+    <div data-testid="router" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {entries.map((entry, i) => (
+        <StackFrame
+          key={entry.id}
+          router={router}
+          entry={entry}
+          covered={i < topPage}
+          inert={i < entries.length - 1}
+          pagesVersion={router.pagesVersion}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface FrameProps {
+  router: ZarvelloRouter;
+  entry: StackEntry;
+  covered: boolean;
+  inert: boolean;
+  /** Changes when the router asks every page to build again. */
+  pagesVersion: number;
+}
+
+const StackFrame = memo(function StackFrame({ router, entry, covered, inert }: FrameProps) {
+  const base = entry.kind === 'overlay' ? overlayLayer : layer;
+  const style = covered ? { ...base, ...hidden } : base;
+  if (entry.kind === 'overlay') {
+    return (
+      <div data-overlay={entry.id} style={style} inert={inert} aria-hidden={covered || undefined}>
+        {entry.render()}
+      </div>
+    );
+  }
+  return <PageFrame router={router} entry={entry} style={style} inert={inert} covered={covered} />;
+});
+
+function PageFrame(props: {
+  router: ZarvelloRouter;
+  entry: PageEntry;
+  style: CSSProperties;
+  inert: boolean;
+  covered: boolean;
+}) {
+  const { router, entry, style, inert, covered } = props;
+  const page = router.buildPage(entry);
+  return (
+    <section
+      data-route={entry.route?.name ?? 'error'}
+      data-page-id={entry.id}
+      style={style}
+      inert={inert}
+      aria-hidden={covered || undefined}
+    >
+      {page.splash ? <SplashView /> : page.content}
+    </section>
+  );
+}

@@ -1,0 +1,10 @@
+import type { CourseStruct, LessonStruct } from '../../backend/schema/structs';
+import { PlaceholderPage } from '../../morvane/nav/placeholder_page';
+
+export function CourseWidget(props: {
+  course: CourseStruct | null;
+  intiLesson: LessonStruct | null;
+  isFreeMode: boolean;
+}) {
+  return <PlaceholderPage widget="CourseWidget" params={props} />;
+}
