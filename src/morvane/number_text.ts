@@ -24,7 +24,8 @@ export function intToText(value: number): string {
 export function parseIntText(text: string): number | null {
   if (!INTEGER_TEXT.test(text)) return null;
   const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
+  if (!Number.isSafeInteger(value)) return null;
+  return value === 0 ? 0 : value; // "-0" reads as 0
 }
 
 /** A floating-point number's decimal text; whole numbers keep ".0" ("2.0"). */

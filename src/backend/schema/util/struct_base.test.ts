@@ -471,6 +471,11 @@ describe('records as objects', () => {
     expect(course.toString()).toBe(
       'CourseStruct({product_id: 1, lessons: [{id: 2, pdf: [a, b]}]})',
     );
+    expect(
+      new DateModifiedStruct({
+        date: new UtcDateTime(Date.UTC(2025, 2, 4, 18, 11, 15)),
+      }).toString(),
+    ).toBe('DateModifiedStruct({date: 2025-03-04 18:11:15.000Z})');
     expect(new NotificationStruct({ type: NotificationType.user }).toString()).toBe(
       'NotificationStruct({type: user})',
     );

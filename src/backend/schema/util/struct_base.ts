@@ -9,6 +9,7 @@
 // Every field may be unset. Getters give the kind's default for an unset field, `hasX()` tells
 // whether it is set, and unset fields are left out of every map and text the record writes.
 
+import { isUtcDateTime } from '../../../morvane/date_time';
 import { describeJsonKind, isJsonObject } from '../../../morvane/json_text';
 import { combineHashes, hashValue } from '../../../morvane/hash_util';
 import {
@@ -291,7 +292,7 @@ function pad(value: number, width = 2): string {
 
 function dateForLog(date: Date): string {
   if (Number.isNaN(date.getTime())) return 'Invalid Date';
-  const utc = date.constructor.name === 'UtcDateTime';
+  const utc = isUtcDateTime(date);
   const parts = utc
     ? [
         date.getUTCFullYear(),
