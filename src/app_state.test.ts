@@ -30,7 +30,7 @@ async function restart(platform: FakePlatform) {
   );
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -124,12 +124,12 @@ describe('loading the persisted fields', () => {
     const texts = [item(1).serialize(), '{broken', '[1,2]', item(3).serialize()];
     const { state } = await loaded({ ff_cart: JSON.stringify(texts) });
     expect(state.cart.map((c) => c.product.id)).toEqual([1, 3]);
-    const lines = log.mock.calls.map((c) => String(c[0]));
-    const decodeLines = lines.filter((l) =>
+    const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));
+    const decodeLines = lines.filter((l: string) =>
       l.startsWith("Can't decode persisted data type. Error: "),
     );
     expect(decodeLines).toHaveLength(2);
-    expect(decodeLines.every((l) => l.endsWith('.'))).toBe(true);
+    expect(decodeLines.every((l: string) => l.endsWith('.'))).toBe(true);
   });
 
   it('drops an item whose field has the wrong kind', async () => {

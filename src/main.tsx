@@ -1,13 +1,54 @@
-import { createRoot } from 'react-dom/client';
+// Process start-up: each step awaited before the next, then the root view.
+import { createRoot, type Root } from 'react-dom/client';
+import './morvane/theme.css';
+import { FFAppState } from './app_state';
+import { AppStateProvider } from './app_state_holder';
+import { appLifecycleNotifier } from './app_lifecycle';
+import { customAuthManager } from './auth/custom_auth/custom_auth_manager';
+import { initFirebase } from './backend/firebase/firebase_config';
 import { settings } from './config/settings';
+import { FFLocalizations } from './morvane/internationalization';
+import { MyApp } from './my_app';
+import { getSecureStore, openPreferences } from './platform/index';
+import { StartupErrorView } from './startup_error_view';
 
-function MyApp() {
-  return <div data-testid="app-root">Zarvello</div>;
+/** Push messaging is not needed to learn: the app starts without it. */
+async function startPush(): Promise<void> {
+  try {
+    await initFirebase();
+  } catch (error) {
+    console.log(
+      `Push messaging is off for this run: ${error instanceof Error ? error.name : String(error)}`,
+    );
+  }
+}
+
+/** The session, the stored language and the app state, all read from the device. */
+async function loadStoredState(): Promise<void> {
+  const prefs = await openPreferences();
+  const secure = getSecureStore();
+  await customAuthManager().initialize({ prefs, secureStore: secure });
+  await FFLocalizations.initialize(prefs);
+  await FFAppState.instance().initializePersistedState(prefs, secure);
+}
+
+async function showApp(root: Root): Promise<void> {
+  try {
+    await loadStoredState();
+  } catch (error) {
+    console.log(`Start-up failed: ${error instanceof Error ? error.name : String(error)}`);
+    root.render(<StartupErrorView onRetry={() => showApp(root)} />);
+    return;
+  }
+  await appLifecycleNotifier();
+  root.render(
+    <AppStateProvider state={FFAppState.instance()}>
+      <MyApp />
+    </AppStateProvider>,
+  );
 }
 
 export async function main(): Promise<void> {
-  document.documentElement.lang = 'en';
-  document.documentElement.dir = 'ltr';
   const root = createRoot(document.getElementById('root')!);
   if (settings.devPages) {
     const { requestedDevPage, DevPage } = await import('./dev/dev_pages');
@@ -17,7 +58,8 @@ export async function main(): Promise<void> {
       return;
     }
   }
-  root.render(<MyApp />);
+  await startPush();
+  await showApp(root);
 }
 
 void main();
