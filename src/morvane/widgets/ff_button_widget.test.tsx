@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MorvaneTheme } from '../theme';
 import { FFButtonWidget, SPINNER_SIZE, type FFButtonOptions } from './ff_button_widget';
 
 function deferred() {
@@ -199,6 +200,41 @@ describe('FFButtonWidget label', () => {
       />,
     );
     expect(screen.queryByText('Hidden')).not.toBeInTheDocument();
+  });
+});
+
+describe('FFButtonWidget look', () => {
+  it('takes the theme text roles and colours', () => {
+    const theme = MorvaneTheme.of();
+    render(
+      <FFButtonWidget
+        text="ورود"
+        onPressed={() => {}}
+        options={{
+          ...options,
+          textStyle: theme.titleSmall,
+          color: theme.primary,
+          borderSide: { color: theme.secondary, width: 1 },
+        }}
+      />,
+    );
+    const button = screen.getByRole('button');
+    expect(button.style.color).toBe('rgb(255, 255, 255)');
+    expect(button.style.getPropertyValue('--ff-bg')).toBe('#3b008f');
+    expect(button.style.border).toBe('1px solid rgb(140, 74, 232)');
+    const label = screen.getByText('ورود');
+    expect(label.style.fontFamily).toBe("'BonyadeKoodak'");
+    expect(label.style.fontWeight).toBe('500');
+    expect(label.style.fontSize).toBe('16px');
+  });
+
+  it.each([
+    [undefined, '0 1px 3px rgba(0, 0, 0, 0.24)'],
+    [0, 'none'],
+    [3, '0 1.5px 4.5px rgba(0, 0, 0, 0.24)'],
+  ])('draws elevation %s as its shadow', (elevation, shadow) => {
+    render(<FFButtonWidget text="x" onPressed={() => {}} options={{ ...options, elevation }} />);
+    expect(screen.getByRole('button').style.boxShadow).toBe(shadow);
   });
 });
 

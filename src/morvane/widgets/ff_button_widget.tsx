@@ -8,32 +8,47 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import type { Color } from '../color';
+import { cssColor, type TextStyle } from '../theme';
 import styles from './ff_button_widget.module.css';
+
+/** A theme colour, or any CSS colour text. */
+export type ColorValue = Color | string;
+
+/** A text style as the theme gives it; every part may be left out (the colour: white). */
+export type ButtonTextStyle = Omit<Partial<TextStyle>, 'color'> & { readonly color?: ColorValue };
+
+export function toCssColor(color: ColorValue): string;
+export function toCssColor(color: ColorValue | undefined): string | undefined;
+export function toCssColor(color: ColorValue | undefined): string | undefined {
+  if (color === undefined) return undefined;
+  return typeof color === 'string' ? color : cssColor(color);
+}
 
 /** Look of an `FFButtonWidget`. Lengths are CSS pixels; colours are CSS colour texts. */
 export interface FFButtonOptions {
   /** Style of the label; its colour is the label's and the spinner's (white when unset). A font
    *  size of 0 means the button shows no label. */
-  readonly textStyle: CSSProperties;
+  readonly textStyle: ButtonTextStyle;
   /** Shadow depth, 2 when absent. */
   readonly elevation?: number;
   readonly height: number;
   /** Fixed width; the content's width when absent. */
   readonly width?: number;
   readonly padding: CSSProperties['padding'];
-  readonly color: string;
-  readonly iconColor?: string;
+  readonly color: ColorValue;
+  readonly iconColor?: ColorValue;
   /** Where the icon stands beside the label, in reading direction; 'start' when absent. */
   readonly iconAlignment?: 'start' | 'end';
   readonly iconPadding: CSSProperties['padding'];
   readonly borderRadius: CSSProperties['borderRadius'];
   readonly borderSide?: BorderSide;
   /** Background while a pointer hovers; with it set, hovering adds no overlay. */
-  readonly hoverColor?: string;
+  readonly hoverColor?: ColorValue;
 }
 
 export interface BorderSide {
-  readonly color: string;
+  readonly color: ColorValue;
   readonly width: number;
 }
 
@@ -115,30 +130,33 @@ function reportUncaught(error: unknown): void {
 }
 
 /** A copy of the style without its colour, so the text takes the colour of its surroundings. */
-export function withoutColor(style: CSSProperties): CSSProperties {
-  const copy = { ...style };
-  delete copy.color;
-  return copy;
+export function withoutColor(style: ButtonTextStyle): ButtonTextStyle {
+  const { color: _color, ...rest } = style;
+  return rest;
 }
 
-function fontSizeOf(style: CSSProperties): number | undefined {
-  const size = style.fontSize;
-  if (typeof size === 'number') return size;
-  if (typeof size === 'string') {
-    const n = Number.parseFloat(size);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+/** The style as inline CSS, font size included; parts the style leaves out stay unset. */
+export function buttonTextCss(style: ButtonTextStyle): CSSProperties {
+  const css: CSSProperties = {};
+  if (style.fontFamily !== undefined) css.fontFamily = `'${style.fontFamily}'`;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
+  if (style.decoration !== undefined) css.textDecoration = style.decoration;
+  if (style.color !== undefined) css.color = toCssColor(style.color);
+  return css;
 }
 
 /** Width in CSS pixels of the text laid out on one line in the style; undefined without text. */
 export function getTextWidth(
   text: string | null | undefined,
-  style: CSSProperties,
+  style: ButtonTextStyle,
 ): number | undefined {
   if (text == null || typeof document === 'undefined') return undefined;
   const probe = document.createElement('span');
-  const { fontFamily, fontSize, fontWeight, fontStyle, letterSpacing, wordSpacing } = style;
+  const css = buttonTextCss(style);
   Object.assign(probe.style, {
     position: 'absolute',
     visibility: 'hidden',
@@ -146,12 +164,11 @@ export function getTextWidth(
     top: '0',
     whiteSpace: 'pre',
     direction: 'ltr',
-    fontFamily: fontFamily ?? '',
-    fontSize: typeof fontSize === 'number' ? `${fontSize}px` : (fontSize ?? ''),
-    fontWeight: fontWeight == null ? '' : String(fontWeight),
-    fontStyle: fontStyle ?? '',
-    letterSpacing: typeof letterSpacing === 'number' ? `${letterSpacing}px` : (letterSpacing ?? ''),
-    wordSpacing: typeof wordSpacing === 'number' ? `${wordSpacing}px` : (wordSpacing ?? ''),
+    fontFamily: css.fontFamily ?? '',
+    fontSize: css.fontSize ?? '',
+    fontWeight: css.fontWeight == null ? '' : String(css.fontWeight),
+    fontStyle: css.fontStyle ?? '',
+    letterSpacing: css.letterSpacing ?? '',
   });
   probe.textContent = text;
   document.body.appendChild(probe);
@@ -176,9 +193,9 @@ export function ButtonSpinner({ size, color }: { size: number; color: string }) 
  * One line of text in the style that, when it does not fit, shrinks its font size in steps of 1
  * down to 12 and is then cut with an ellipsis.
  */
-function ShrinkingLabel({ text, style }: { text: string; style: CSSProperties | undefined }) {
+function ShrinkingLabel({ text, style }: { text: string; style: ButtonTextStyle | undefined }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const baseSize = style ? fontSizeOf(style) : undefined;
+  const baseSize = style?.fontSize;
   const fit = useCallback(() => {
     const el = ref.current;
     if (!el) return;
@@ -202,7 +219,8 @@ function ShrinkingLabel({ text, style }: { text: string; style: CSSProperties | 
     return () => observer.disconnect();
   }, [fit]);
 
-  const { fontSize: _ignored, ...rest } = style ?? {};
+  // The font size is the fitting's to set.
+  const { fontSize: _ignored, ...rest } = style ? buttonTextCss(style) : {};
   return (
     <span ref={ref} style={{ ...LABEL_LAYOUT, ...rest }}>
       {text}
@@ -225,9 +243,9 @@ export function FFButtonWidget({
 }: FFButtonWidgetProps) {
   const [running, press] = useGuardedPress(onPressed);
   const { textStyle } = options;
-  const hasLabel = fontSizeOf(textStyle) !== 0;
+  const hasLabel = textStyle.fontSize !== 0;
   const label = hasLabel ? (text ?? undefined) : undefined;
-  const foreground = textStyle.color ?? DEFAULT_LABEL_COLOR;
+  const foreground = toCssColor(textStyle.color) ?? DEFAULT_LABEL_COLOR;
   const spinning = running && showsSpinner;
 
   const fontKey = [
@@ -236,7 +254,6 @@ export function FFButtonWidget({
     textStyle.fontWeight,
     textStyle.fontStyle,
     textStyle.letterSpacing,
-    textStyle.wordSpacing,
   ].join('|');
   // Measured only while spinning, so that a button sized by its content keeps its label's width.
   const spinnerBoxWidth = useMemo(
@@ -253,11 +270,11 @@ export function FFButtonWidget({
     color: foreground,
     borderRadius: options.borderRadius,
     border: options.borderSide
-      ? `${options.borderSide.width}px solid ${options.borderSide.color}`
+      ? `${options.borderSide.width}px solid ${toCssColor(options.borderSide.color)}`
       : 'none',
     boxShadow: shadowOf(elevation),
-    '--ff-bg': options.color,
-    '--ff-hover-bg': options.hoverColor ?? options.color,
+    '--ff-bg': toCssColor(options.color),
+    '--ff-hover-bg': toCssColor(options.hoverColor ?? options.color),
   };
   const onClick = disabled ? undefined : press;
   const common = {
@@ -273,7 +290,7 @@ export function FFButtonWidget({
     icon == null ? null : (
       <span
         className={styles.icon}
-        style={{ padding: options.iconPadding, color: options.iconColor }}
+        style={{ padding: options.iconPadding, color: toCssColor(options.iconColor) }}
       >
         {icon}
       </span>

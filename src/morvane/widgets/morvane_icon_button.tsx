@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ButtonSpinner, useGuardedPress } from './ff_button_widget';
+import { ButtonSpinner, toCssColor, useGuardedPress, type ColorValue } from './ff_button_widget';
 import styles from './morvane_icon_button.module.css';
 
 /** An icon: a glyph that draws in currentColor at 1em, its size in CSS pixels and its colour. */
 export interface MorvaneIcon {
   readonly glyph: ReactNode;
   readonly size?: number;
-  readonly color?: string;
+  readonly color?: ColorValue;
 }
 
 export interface MorvaneIconButtonProps {
@@ -14,9 +14,9 @@ export interface MorvaneIconButtonProps {
   readonly borderRadius: number;
   /** Width and height of the square; the content's size when absent. */
   readonly buttonSize?: number;
-  readonly fillColor?: string;
+  readonly fillColor?: ColorValue;
   /** Transparent when absent. */
-  readonly borderColor?: string;
+  readonly borderColor?: ColorValue;
   /** 0 when absent. */
   readonly borderWidth?: number;
   /** Whether a spinner replaces the icon (and all input is ignored) while the action runs. */
@@ -35,7 +35,7 @@ const DEFAULT_SPINNER_COLOR = '#FFFFFF';
  */
 function iconValues(icon: MorvaneIcon) {
   const iconSize = icon.size ?? DEFAULT_ICON_SIZE;
-  return { effectiveIcon: icon.glyph, iconSize, iconColor: icon.color };
+  return { effectiveIcon: icon.glyph, iconSize, iconColor: toCssColor(icon.color) };
 }
 
 /**
@@ -62,10 +62,10 @@ export function MorvaneIconButton({
     width: buttonSize,
     height: buttonSize,
     padding: buttonSize == null ? 8 : 0,
-    background: fillColor ?? 'transparent',
+    background: toCssColor(fillColor) ?? 'transparent',
     color: iconColor,
     borderRadius,
-    border: `${borderWidth ?? 0}px solid ${borderColor ?? 'transparent'}`,
+    border: `${borderWidth ?? 0}px solid ${toCssColor(borderColor) ?? 'transparent'}`,
   };
 
   return (
