@@ -223,7 +223,7 @@ describe('FFButtonWidget look', () => {
     expect(button.style.getPropertyValue('--ff-bg')).toBe('#3b008f');
     expect(button.style.border).toBe('1px solid rgb(140, 74, 232)');
     const label = screen.getByText('ورود');
-    expect(label.style.fontFamily).toBe("'BonyadeKoodak'");
+    expect(label.style.fontFamily).toBe('"BonyadeKoodak"');
     expect(label.style.fontWeight).toBe('500');
     expect(label.style.fontSize).toBe('16px');
   });
