@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import {
   MorvaneDynamicModels,
@@ -10,6 +10,8 @@ import {
   wrapWithModel,
   type ModelContext,
 } from './model';
+
+afterEach(cleanup);
 
 const log: string[] = [];
 

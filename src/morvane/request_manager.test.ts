@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { DEFAULT_REQUEST_KEY, FutureRequestManager, useRequest } from './request_manager';
+
+afterEach(cleanup);
 
 interface Answer {
   status: number;

@@ -61,6 +61,7 @@ export class ZarvelloRouter {
   private readonly listeners = new Set<() => void>();
   private readonly history: HistorySync | null;
   private started = false;
+  private readonly detachers: (() => void)[] = [];
 
   constructor(
     readonly notifier: AppStateNotifier,
@@ -74,8 +75,15 @@ export class ZarvelloRouter {
           onReset: (text) => this.info(this.resetTo(this.resolve(parseLocation(text)))),
         })
       : null;
-    notifier.addListener(() => this.refresh());
-    options.lifecycle?.onBackButton(() => this.handleBackButton());
+    this.detachers.push(notifier.addListener(() => this.refresh()));
+    const lifecycle = options.lifecycle;
+    if (lifecycle) this.detachers.push(lifecycle.onBackButton(() => this.handleBackButton()));
+  }
+
+  /** Stops following the notifier, the history and the back button (tests). */
+  dispose(): void {
+    for (const detach of this.detachers.splice(0)) detach();
+    this.history?.stop();
   }
 
   /** Opens the location the platform reports (or `initialLocation`), after its redirects. */
