@@ -17,10 +17,16 @@ type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
  * really reaches the server and a failed one fails.
  */
 export class FetchHttpTransport implements HttpTransport {
-  constructor(private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init)) {}
+  private readonly fetchFn: FetchFn;
+  private readonly idleTimeoutMs: number;
+
+  constructor(options: { fetch?: FetchFn; idleTimeoutMs?: number } = {}) {
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.idleTimeoutMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const idleMs = request.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+    const idleMs = request.idleTimeoutMs ?? this.idleTimeoutMs;
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;

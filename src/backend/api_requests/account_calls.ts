@@ -2,6 +2,7 @@
 // and the city list.
 
 import { settings } from '../../config/settings';
+import { UserStruct, UserUpdateStruct } from '../schema/structs';
 import type { ApiCallResponse } from './api_call_response';
 import { ApiCallType, ApiManager, BodyType } from './api_manager';
 import {
@@ -11,6 +12,7 @@ import {
   jsonText,
   readBool,
   readInt,
+  readRecord,
   readSuccess,
   readText,
   type Token,
@@ -65,6 +67,10 @@ export class UpdateUserCall {
   success(json: unknown): boolean | null {
     return readSuccess(json);
   }
+
+  data(json: unknown): UserUpdateStruct | null {
+    return readRecord(json, '$.data', (v) => UserUpdateStruct.maybeFromMap(v));
+  }
 }
 
 export class CoursesCall {
@@ -109,6 +115,10 @@ export class GoogleLoginCall {
 
   success(json: unknown): boolean | null {
     return readSuccess(json);
+  }
+
+  data(json: unknown): UserStruct | null {
+    return readRecord(json, '$.data', (v) => UserStruct.maybeFromMap(v));
   }
 }
 
@@ -176,6 +186,10 @@ export class LoginCall {
 
   static message(json: unknown): string | null {
     return readText(json, '$.message');
+  }
+
+  static userData(json: unknown): UserStruct | null {
+    return readRecord(json, '$.data', (v) => UserStruct.maybeFromMap(v));
   }
 
   /** The session's expiry, in seconds since the epoch. */

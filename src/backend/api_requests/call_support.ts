@@ -2,8 +2,10 @@
 // the bearer header, JSON body pieces and the readers of answer values.
 
 import { settings } from '../../config/settings';
-import { isJsonObject } from '../../morvane/json_text';
+import { getJsonField } from '../../morvane/json_path';
 import { doubleToText } from '../../morvane/number_text';
+import { castToType, type CastKind } from '../../morvane/util';
+import { LIST_ITEM_ERROR_PREFIX } from '../schema/util/struct_helpers';
 import { ApiCallResponse } from './api_call_response';
 import { FFApiInterceptor } from './api_interceptor';
 import { ApiCallOptions, type ApiCallOptionsInit } from './api_manager';
@@ -85,36 +87,25 @@ export function jsonObjectLines(
 
 // Readers of answer values.
 
-/** The value at a member chain from the root ("$.data.exp"); null when there is none. */
-export function readJsonPath(json: unknown, path: string, isList = false): unknown {
-  const members = path
-    .replace(/^\$\.?/, '')
-    .split('.')
-    .filter((m) => m !== '');
-  let value: unknown = json;
-  for (const member of members) {
-    if (!isJsonObject(value) || !(member in value)) return null;
-    value = value[member];
+/** A scalar of the answer; a value of another JSON kind reads as nothing, it never throws. */
+function readScalar(kind: CastKind, json: unknown, path: string): unknown {
+  try {
+    return castToType(kind, getJsonField(json, path));
+  } catch {
+    return null;
   }
-  if (value === undefined) return null;
-  if (isList && value !== null && !Array.isArray(value)) return [value];
-  return value;
 }
 
-/** A scalar of the answer; a value of another JSON kind reads as nothing, it never throws. */
 export function readBool(json: unknown, path: string): boolean | null {
-  const value = readJsonPath(json, path);
-  return typeof value === 'boolean' ? value : null;
+  return readScalar('bool', json, path) as boolean | null;
 }
 
 export function readText(json: unknown, path: string): string | null {
-  const value = readJsonPath(json, path);
-  return typeof value === 'string' ? value : null;
+  return readScalar('string', json, path) as string | null;
 }
 
 export function readInt(json: unknown, path: string): number | null {
-  const value = readJsonPath(json, path);
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  return readScalar('int', json, path) as number | null;
 }
 
 /** "$.success" of an answer, shared by the calls whose answer reports it. */
@@ -128,7 +119,7 @@ export function readRecord<T>(
   path: string,
   maybeFromMap: (data: unknown) => T | null,
 ): T | null {
-  const value = readJsonPath(json, path);
+  const value = getJsonField(json, path);
   try {
     return maybeFromMap(value);
   } catch (error) {
@@ -146,7 +137,7 @@ export function readRecordList<T>(
   path: string,
   maybeFromMap: (data: unknown) => T | null,
 ): T[] | null {
-  const value = readJsonPath(json, path, true);
+  const value = getJsonField(json, path, true);
   if (!Array.isArray(value)) return null;
   const records: T[] = [];
   for (const item of value) {
@@ -155,7 +146,7 @@ export function readRecordList<T>(
       const record = maybeFromMap(item);
       if (record !== null) records.push(record);
     } catch (error) {
-      console.log(`Can't decode list item. Error: ${String(error)}.`);
+      console.log(`${LIST_ITEM_ERROR_PREFIX}${String(error)}.`);
     }
   }
   return records;

@@ -1,5 +1,6 @@
 // Calls of the learning side: lesson statuses, notes and writing exercises.
 
+import { LessonStatusAllStruct, NoteStruct, WritingStruct } from '../schema/structs';
 import type { ApiCallResponse } from './api_call_response';
 import { ApiCallType, BodyType } from './api_manager';
 import {
@@ -8,6 +9,8 @@ import {
   jsonNumber,
   jsonObjectLines,
   jsonText,
+  readRecord,
+  readRecordList,
   readSuccess,
   readText,
   type Token,
@@ -21,6 +24,10 @@ export class LessonAllStatusCall {
       path: '/lesson/all_status',
       headers: bearer(token),
     });
+  }
+
+  data(json: unknown): LessonStatusAllStruct[] | null {
+    return readRecordList(json, '$.data', (v) => LessonStatusAllStruct.maybeFromMap(v));
   }
 }
 
@@ -119,6 +126,10 @@ export class NoteCall {
       answerAsUtf8: true,
     });
   }
+
+  data(json: unknown): NoteStruct | null {
+    return readRecord(json, '$.data', (v) => NoteStruct.maybeFromMap(v));
+  }
 }
 
 export class WritingCall {
@@ -141,6 +152,10 @@ export class WritingCall {
 
   success(json: unknown): boolean | null {
     return readSuccess(json);
+  }
+
+  data(json: unknown): WritingStruct | null {
+    return readRecord(json, '$.data', (v) => WritingStruct.maybeFromMap(v));
   }
 }
 

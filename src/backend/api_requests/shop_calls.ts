@@ -1,6 +1,13 @@
 // Calls of the shop: products, categories, comments and reviews, free lessons, the customizer,
 // orders and coupons.
 
+import {
+  CategoryStruct,
+  CommentStruct,
+  CoupenStruct,
+  LessonStruct,
+  OrderStruct,
+} from '../schema/structs';
 import type { ApiCallResponse } from './api_call_response';
 import { _serializeJson, ApiCallType, BodyType } from './api_manager';
 import {
@@ -13,6 +20,8 @@ import {
   pathPiece,
   readBool,
   readInt,
+  readRecord,
+  readRecordList,
   readSuccess,
   readText,
   refusedCall,
@@ -57,6 +66,10 @@ export class CreateOrderCall {
       body: orderBody(itemLines, coupon),
       bodyType: BodyType.JSON,
     });
+  }
+
+  data(json: unknown): OrderStruct | null {
+    return readRecord(json, '$.data', (v) => OrderStruct.maybeFromMap(v));
   }
 }
 
@@ -105,6 +118,10 @@ export class CouponCall {
 
   success(json: unknown): boolean | null {
     return readSuccess(json);
+  }
+
+  data(json: unknown): CoupenStruct | null {
+    return readRecord(json, '$.data', (v) => CoupenStruct.maybeFromMap(v));
   }
 }
 
@@ -166,6 +183,10 @@ export class CategoriesCall {
       answerAsUtf8: true,
     });
   }
+
+  categories(json: unknown): CategoryStruct[] | null {
+    return readRecordList(json, '$.data', (v) => CategoryStruct.maybeFromMap(v));
+  }
 }
 
 export class ProductsCall {
@@ -188,6 +209,10 @@ export class CommentsCall {
       answerAsUtf8: true,
     });
   }
+
+  data(json: unknown): CommentStruct[] | null {
+    return readRecordList(json, '$.data', (v) => CommentStruct.maybeFromMap(v));
+  }
 }
 
 export class FreeLessonsCall {
@@ -198,6 +223,10 @@ export class FreeLessonsCall {
       path: `/course/lessons/${pathPiece(productId)}`,
       answerAsUtf8: true,
     });
+  }
+
+  data(json: unknown): LessonStruct[] | null {
+    return readRecordList(json, '$.data', (v) => LessonStruct.maybeFromMap(v));
   }
 }
 
