@@ -135,10 +135,18 @@ export function formatDatePattern(pattern: string, date: Date, languageCode: str
         i += 2;
         continue;
       }
-      const end = pattern.indexOf("'", i + 1);
-      const stop = end < 0 ? pattern.length : end;
-      out += pattern.slice(i + 1, stop).replace(/''/g, "'");
-      i = stop + 1;
+      i++;
+      while (i < pattern.length) {
+        if (pattern[i] !== "'") {
+          out += pattern[i++];
+        } else if (pattern[i + 1] === "'") {
+          out += "'";
+          i += 2;
+        } else {
+          i++;
+          break;
+        }
+      }
       continue;
     }
     if (/[A-Za-z]/.test(c)) {
