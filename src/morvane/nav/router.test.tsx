@@ -284,7 +284,7 @@ describe('route parameters', () => {
   it('a record parameter with invalid JSON reaches the page as absent', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const good = serializeParam(
-      new CourseStruct({ id: 12, title: 'Grammar' }),
+      new CourseStruct({ productId: 12, productTitle: 'Grammar' }),
       ParamType.DataStruct,
     )!;
     openReal(`/course?${new URLSearchParams({ course: '{"id":', intiLesson: '[]' })}`);
