@@ -102,6 +102,9 @@ export abstract class MorvaneModel<P = unknown> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyModel = MorvaneModel<any>;
 
+/** The properties of the view a model serves. */
+export type PropsOf<M> = M extends MorvaneModel<infer P> ? P : never;
+
 /**
  * The model for the view of `context`: one of the requested type handed down from above (by a
  * parent's `wrapWithModel`), or else a new one. Either way it is initialised (once) and attached.
@@ -158,15 +161,17 @@ function afterNextFrame(callback: () => void): () => void {
  * The fixed pattern of every view: the model is obtained once, the view builds once more after
  * its first frame, every state change is reported upwards, and the model goes with the view.
  */
-export function useCreateModel<M extends MorvaneModel<P>, P>(
+export function useCreateModel<M extends AnyModel>(
   type: BuildableModelType<M>,
-  props: P,
+  props: PropsOf<M>,
 ): ModelView<M> {
   const handedDown = useContext(HandedDownModels);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<{ handle: ReactViewHandle<P>; model: M; context: ModelContext } | null>(
-    null,
-  );
+  const state = useRef<{
+    handle: ReactViewHandle<PropsOf<M>>;
+    model: M;
+    context: ModelContext;
+  } | null>(null);
   if (state.current === null) {
     const handle = new ReactViewHandle(props, rebuild);
     const context: ModelContext = { view: handle, viewModelType: type, handedDown };
