@@ -342,10 +342,12 @@ function writeChunk(res, chunk) {
 /**
  * Sends a reply. `faults` are the delivery faults of the test controls:
  * `{ throttle?: bytesPerSecond, noLength?: true, truncate?: {bytes?: number} }`.
+ * `onHead` is told the status as soon as the head is written.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
+ * @param {(status: number) => void} [onHead]
  */
-export async function sendReply(req, res, r, faults = {}) {
+export async function sendReply(req, res, r, faults = {}, onHead = () => {}) {
   let status = r.status ?? 200;
   /** @type {Record<string, string | number>} */
   const headers = { ...corsHeaders(req), ...(r.headers ?? {}) };
@@ -384,6 +386,7 @@ export async function sendReply(req, res, r, faults = {}) {
     }
   }
   res.writeHead(status, headers);
+  onHead(status);
   if (head || length === 0) {
     res.end();
     return status;

@@ -211,7 +211,7 @@ export async function startStandIn(options = {}) {
       return;
     }
     try {
-      entry.status = await sendReply(req, res, r, plan?.faults);
+      await sendReply(req, res, r, plan?.faults, (status) => (entry.status = status));
     } catch (err) {
       console.error(`stand-in ${name}: sending failed:`, err);
       res.destroy();
