@@ -43,6 +43,8 @@ export class HttpTransportError extends Error {
   constructor(
     readonly reason: string,
     readonly url: string,
+    /** The request's method, so that a failed write is never taken for a failed read. */
+    readonly method: string = 'GET',
   ) {
     super(`${reason}, uri=${url}`);
     this.name = 'HttpTransportError';

@@ -48,11 +48,16 @@ export class FetchHttpTransport implements HttpTransport {
             ? `Request aborted while ${stage}`
             : `${describe(error)} while ${stage}`,
         request.url,
+        request.method.toUpperCase(),
       );
 
     try {
       if (outer?.aborted)
-        throw new HttpTransportError('Request aborted before sending', request.url);
+        throw new HttpTransportError(
+          'Request aborted before sending',
+          request.url,
+          request.method.toUpperCase(),
+        );
       arm();
       let response: Response;
       try {

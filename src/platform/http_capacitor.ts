@@ -24,7 +24,11 @@ export class CapacitorHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const idleMs = request.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
     if (request.signal?.aborted) {
-      throw new HttpTransportError('Request aborted before sending', request.url);
+      throw new HttpTransportError(
+        'Request aborted before sending',
+        request.url,
+        request.method.toUpperCase(),
+      );
     }
     const headers = { ...request.headers };
     const options: HttpOptions = {
@@ -59,7 +63,7 @@ export class CapacitorHttpTransport implements HttpTransport {
         : error instanceof Error
           ? `${error.name}: ${error.message}`
           : String(error);
-      throw new HttpTransportError(reason, request.url);
+      throw new HttpTransportError(reason, request.url, request.method.toUpperCase());
     }
 
     const responseHeaders: Record<string, string> = {};

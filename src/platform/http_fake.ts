@@ -28,9 +28,10 @@ export class FakeHttpTransport implements HttpTransport {
     try {
       answer = await this.handler(request);
     } catch (error) {
-      throw new HttpTransportError(String(error), request.url);
+      throw new HttpTransportError(String(error), request.url, request.method.toUpperCase());
     }
-    if (answer === 'drop') throw new HttpTransportError('Connection closed', request.url);
+    if (answer === 'drop')
+      throw new HttpTransportError('Connection closed', request.url, request.method.toUpperCase());
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(answer.headers ?? {})) {
       headers[name.toLowerCase()] = value;

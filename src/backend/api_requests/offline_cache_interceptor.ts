@@ -2,7 +2,7 @@
 // answers a later failed GET of the same request from the remembered answer while it is at most
 // 24 hours old.
 
-import { headerValue } from '../../platform/http';
+import { headerValue, HttpTransportError } from '../../platform/http';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ApiCallResponse } from './api_call_response';
 import type { ApiCallOptions } from './api_manager';
@@ -63,7 +63,7 @@ export class OfflineCacheInterceptor extends FFApiInterceptor {
    * Gives the cache its preference store (once the store is open at start-up). Until then the
    * cache works in memory only; the stored entries are loaded by the first call after this.
    */
-  static useStore(store: CacheStore | null): void {
+  static setStore(store: CacheStore | null): void {
     OfflineCacheInterceptor.store = store;
     if (store && OfflineCacheInterceptor.loadedWithoutStore)
       OfflineCacheInterceptor._cacheLoaded = false;
@@ -93,7 +93,11 @@ export class OfflineCacheInterceptor extends FFApiInterceptor {
     const request = response.httpResponse?.request ?? null;
     const url = request ? request.url : self.extractUrlFromException(response.error);
     if (!url) return response;
-    const method = request ? request.method.toUpperCase() : 'GET';
+    // Without an answer the failure tells the method; a failed write must not get a read's answer.
+    const error = response.error;
+    const method = (
+      request?.method ?? (error instanceof HttpTransportError ? error.method : 'GET')
+    ).toUpperCase();
     if (_CACHE_BLOCKLIST.test(url)) return response;
     let parsed: URL;
     try {
