@@ -44,6 +44,9 @@ export function resetHomeStartupPorts(): void {
   ports = { ...defaults };
 }
 
+/** How often each home page has started its start-up tasks in this run. */
+export const homeStartupRuns = { HomePageLoginWidget: 0, HomePageNotLoginWidget: 0 };
+
 /** Runs tasks side by side; a failing one is printed and does not stop the others. */
 export async function runSideBySide(tasks: readonly (() => Promise<unknown>)[]): Promise<void> {
   const results = await Promise.allSettled(tasks.map((task) => task()));

@@ -1,6 +1,7 @@
 // The app's router over the route table. The root view calls `createRouter` once and shows the
 // result with `RouterView`.
 
+import { settings } from '../../config/settings';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { AppStateNotifier } from './app_state_notifier';
 import { homeOfSignedInState, routeTable } from './route_table';
@@ -14,12 +15,16 @@ export function createRouter(
   notifier: AppStateNotifier,
   options: { lifecycle?: Lifecycle | null; window?: Window | null } = {},
 ): ZarvelloRouter {
-  return createRouterWith(notifier, {
+  const router = createRouterWith(notifier, {
     routes: routeTable,
     errorPage: homeOfSignedInState,
     lifecycle: options.lifecycle ?? null,
     window: options.window,
   });
+  if (settings.devPages && options.window === undefined) {
+    void import('./dev_test_hooks').then((hooks) => hooks.installRouterTestHooks(router));
+  }
+  return router;
 }
 
 export { AppStateNotifier } from './app_state_notifier';

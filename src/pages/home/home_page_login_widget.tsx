@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { homeStartupPorts, runSideBySide } from '../../actions/home_startup_ports';
+import { homeStartupPorts, homeStartupRuns, runSideBySide } from '../../actions/home_startup_ports';
 import { FFAppState } from '../../app_state';
 import { MorvaneModel, useCreateModel } from '../../morvane/model';
 import { pushNamed } from '../../morvane/nav/navigation';
@@ -16,6 +16,7 @@ export function HomePageLoginWidget() {
     let rebuild: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       const ports = homeStartupPorts();
+      homeStartupRuns.HomePageLoginWidget++;
       void runSideBySide([
         () => ports.refreshGeneralData(),
         () => ports.refreshDataUser(),

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { homeStartupPorts, runSideBySide } from '../../actions/home_startup_ports';
+import { homeStartupPorts, homeStartupRuns, runSideBySide } from '../../actions/home_startup_ports';
 import { isSignedIn } from '../../auth/custom_auth/auth_user';
 import { currentUser } from '../../auth/custom_auth/auth_user_stream';
 import { MorvaneModel, useCreateModel } from '../../morvane/model';
@@ -14,6 +14,7 @@ export function HomePageNotLoginWidget() {
     let rebuild: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       const ports = homeStartupPorts();
+      homeStartupRuns.HomePageNotLoginWidget++;
       void runSideBySide([
         () => ports.refreshGeneralData(),
         () => ports.initial(),
