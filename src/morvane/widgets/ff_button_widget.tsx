@@ -25,7 +25,7 @@ export function toCssColor(color: ColorValue | undefined): string | undefined {
   return typeof color === 'string' ? color : cssColor(color);
 }
 
-/** Look of an `FFButtonWidget`. Lengths are CSS pixels; colours are CSS colour texts. */
+/** Look of an `FFButtonWidget`. Lengths are CSS pixels. */
 export interface FFButtonOptions {
   /** Style of the label; its colour is the label's and the spinner's (white when unset). A font
    *  size of 0 means the button shows no label. */
@@ -209,7 +209,9 @@ function ShrinkingLabel({ text, style }: { text: string; style: ButtonTextStyle 
     }
   }, [baseSize]);
 
-  useLayoutEffect(fit, [fit, text, style]);
+  // Styles arrive as new objects on every render: refit only when their content changes.
+  const styleKey = style ? JSON.stringify(buttonTextCss(style)) : '';
+  useLayoutEffect(fit, [fit, text, styleKey]);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
