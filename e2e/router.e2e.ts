@@ -41,13 +41,13 @@ test.describe('router', () => {
   });
 
   test('an unknown path shows the home page of the current state', async ({ page }) => {
-    await open(page, '/no/such/page?x=1');
+    await open(page, '/nowhere?x=1');
     await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();
     await page.evaluate(
       ({ username, password }) => window.zarvelloTest!.signIn(username, password),
       DEMO,
     );
-    await open(page, '/nowhere');
+    await open(page, '/unknownPage');
     await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
   });
 
@@ -122,7 +122,9 @@ test.describe('router', () => {
     );
     const course = widget(page, 'CourseWidget');
     await expect(course).toBeVisible();
-    await expect(course.locator('[data-param="course"]')).toContainText('"product_title":"Grammar"');
+    await expect(course.locator('[data-param="course"]')).toContainText(
+      '"product_title":"Grammar"',
+    );
     await expect(course.locator('[data-param="intiLesson"]')).toHaveText('absent');
     await expect(course.locator('[data-param="isFreeMode"]')).toHaveText('true');
 
