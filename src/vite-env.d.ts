@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_MESSENGER_ORIGIN?: string;
   readonly VITE_PLACEMENT_CHAT_LINK?: string;
   readonly VITE_DEV_PAGES?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;
