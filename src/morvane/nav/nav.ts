@@ -3,9 +3,10 @@
 
 import { settings } from '../../config/settings';
 import type { Lifecycle } from '../../platform/lifecycle';
+import { routeObserver, type RouteObserver } from '../route_observer';
 import type { AppStateNotifier } from './app_state_notifier';
 import { homeOfSignedInState, routeTable } from './route_table';
-import { createRouterWith, type ZarvelloRouter } from './router';
+import { createRouterWith, type StackEntry, type ZarvelloRouter } from './router';
 
 /**
  * The router for the whole run: the route table, the notifier's refreshes, the browser history
@@ -20,6 +21,7 @@ export function createRouter(
     errorPage: homeOfSignedInState,
     lifecycle: options.lifecycle ?? null,
     window: options.window,
+    observer: routeObserver as RouteObserver<StackEntry>,
   });
   if (settings.devPages && options.window === undefined) {
     void import('./dev_test_hooks').then((hooks) => hooks.installRouterTestHooks(router));
@@ -28,5 +30,5 @@ export function createRouter(
 }
 
 export { AppStateNotifier } from './app_state_notifier';
-export { RouterView } from './router_view';
+export { RouterView, useStackEntry } from './router_view';
 export type { ZarvelloRouter } from './router';

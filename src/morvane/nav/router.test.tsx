@@ -8,7 +8,8 @@ import { AppStateNotifier } from './app_state_notifier';
 import type { FFRoute } from './ff_route';
 import { createRouter } from './nav';
 import { goNamedAuth, prepareAuthEvent, pushOverlay, safePop, withoutNulls } from './navigation';
-import { createRouterWith, type ZarvelloRouter } from './router';
+import { RouteObserver } from '../route_observer';
+import { createRouterWith, type StackEntry, type ZarvelloRouter } from './router';
 import { RouterView } from './router_view';
 import { serializeParam, ParamType } from './serialization_util';
 
@@ -260,6 +261,38 @@ function opened<T>(push: () => T): T {
   });
   return handle!;
 }
+
+describe('the route observer', () => {
+  it('tells a page when another entry covers it and when it shows again', async () => {
+    window.history.replaceState(null, '', '/');
+    notifier = AppStateNotifier.resetForTests();
+    notifier.update(signedOut);
+    notifier.splashVisible = false;
+    const observer = new RouteObserver<StackEntry>();
+    router = createRouterWith(notifier, {
+      routes: testRoutes,
+      errorPage: testRoutes[0].buildPage,
+      window: null,
+      observer,
+    });
+    const heard: string[] = [];
+    observer.subscribe(
+      {
+        didPushNext: () => heard.push('covered'),
+        didPopNext: () => heard.push('shown'),
+        didPop: () => heard.push('closed'),
+      },
+      router.stack[0],
+    );
+    router.pushNamed('Shop');
+    router.pop();
+    const sheet = router.pushOverlay(() => null);
+    sheet.close();
+    router.pushNamed('Shop');
+    router.go('/shop');
+    expect(heard).toEqual(['covered', 'shown', 'covered', 'shown', 'covered']);
+  });
+});
 
 describe('route parameters', () => {
   function openReal(location: string) {

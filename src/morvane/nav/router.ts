@@ -5,6 +5,7 @@
 
 import type { ReactNode } from 'react';
 import type { Lifecycle } from '../../platform/lifecycle';
+import type { RouteObserver } from '../route_observer';
 import type { AppStateNotifier } from './app_state_notifier';
 import { FFParameters } from './ff_parameters';
 import { findRouteByName, findRouteByPath, type FFRoute, type PageBuilder } from './ff_route';
@@ -51,6 +52,8 @@ export interface RouterOptions {
   readonly window?: Window | null;
   /** Where the Android back button is heard. */
   readonly lifecycle?: Lifecycle | null;
+  /** Hears every entry pushed over another and every top entry closed. */
+  readonly observer?: RouteObserver<StackEntry> | null;
 }
 
 export class ZarvelloRouter {
@@ -172,8 +175,11 @@ export class ZarvelloRouter {
       open = false;
       const at = this.entries.findIndex((e) => e.id === id);
       if (at >= 0) {
+        const gone = this.entries[at];
+        const wasTop = at === this.entries.length - 1;
         this.entries = this.entries.filter((e) => e.id !== id);
         this.changed();
+        if (wasTop) this.options.observer?.didPop(gone, this.top());
       }
       settle(value as T | undefined);
     };
@@ -185,11 +191,17 @@ export class ZarvelloRouter {
       close: (value?: T) => dismiss(value),
     };
     const location = this.topPage()?.location ?? parseLocation('/');
-    this.entries = [
-      ...this.entries,
-      { kind: 'overlay', id, location, render: () => render(handle), dismiss },
-    ];
+    const entry: OverlayEntry = {
+      kind: 'overlay',
+      id,
+      location,
+      render: () => render(handle),
+      dismiss,
+    };
+    const below = this.top();
+    this.entries = [...this.entries, entry];
     this.changed();
+    this.options.observer?.didPush(entry, below);
     return handle;
   }
 
@@ -258,8 +270,10 @@ export class ZarvelloRouter {
 
   private pushPage(location: AppLocation): PageEntry {
     const page = this.createPage(location);
+    const below = this.top();
     this.entries = [...this.entries, page];
     this.changed();
+    this.options.observer?.didPush(page, below);
     return page;
   }
 
@@ -281,10 +295,19 @@ export class ZarvelloRouter {
     this.entries = this.entries.slice(0, from);
     this.dismissOverlays(gone);
     this.changed();
+    const observer = this.options.observer;
+    if (!observer) return;
+    for (let i = gone.length - 1; i >= 0; i--) {
+      observer.didPop(gone[i], i > 0 ? gone[i - 1] : this.top());
+    }
   }
 
   private dismissOverlays(entries: readonly StackEntry[]): void {
     for (const entry of entries) if (entry.kind === 'overlay') entry.dismiss(undefined);
+  }
+
+  private top(): StackEntry | null {
+    return this.entries.at(-1) ?? null;
   }
 
   private topPage(): PageEntry | null {

@@ -1,7 +1,7 @@
 // Shows the router's stack: every entry stays mounted; what lies below the top page is hidden,
 // and everything below the top entry is inert, so only the top entry takes input.
 
-import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import { createContext, memo, useContext, useSyncExternalStore, type CSSProperties } from 'react';
 import type { PageEntry, StackEntry, ZarvelloRouter } from './router';
 import { SplashView } from './splash';
 
@@ -13,6 +13,13 @@ const layer: CSSProperties = {
 };
 const overlayLayer: CSSProperties = { position: 'absolute', inset: 0 };
 const hidden: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+
+const CurrentEntry = createContext<StackEntry | null>(null);
+
+/** The stack entry (page, sheet or dialog) the calling view is shown in; null outside the router. */
+export function useStackEntry(): StackEntry | null {
+  return useContext(CurrentEntry);
+}
 
 export function RouterView({ router }: { router: ZarvelloRouter }) {
   useSyncExternalStore(
@@ -55,7 +62,7 @@ const StackFrame = memo(function StackFrame({ router, entry, covered, inert }: F
   if (entry.kind === 'overlay') {
     return (
       <div data-overlay={entry.id} style={style} inert={inert} aria-hidden={covered || undefined}>
-        {entry.render()}
+        <CurrentEntry.Provider value={entry}>{entry.render()}</CurrentEntry.Provider>
       </div>
     );
   }
@@ -79,7 +86,9 @@ function PageFrame(props: {
       inert={inert}
       aria-hidden={covered || undefined}
     >
-      {page.splash ? <SplashView /> : page.content}
+      <CurrentEntry.Provider value={entry}>
+        {page.splash ? <SplashView /> : page.content}
+      </CurrentEntry.Provider>
     </section>
   );
 }
