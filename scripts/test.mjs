@@ -7,7 +7,8 @@ import { ensureChromium, ensureNodeModules } from './ensure_deps.mjs';
 ensureNodeModules();
 const chromium = ensureChromium();
 
-const reports = 'test-results/reports';
+// Outside test-results/, which the browser test runner empties when it starts.
+const reports = 'test-reports';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
