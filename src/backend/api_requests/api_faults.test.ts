@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginCall, RestGroup, ShopCardCall, type ApiCallResponse } from './api_calls';
 import { CACHE_STORE_KEY, OfflineCacheInterceptor } from './offline_cache_interceptor';
-import { control, origins, store, withStandIn } from './stand_in_test_kit';
+import { control, origins, store, TEST_IDLE_TIMEOUT_MS, withStandIn } from './stand_in_test_kit';
 
 const harness = withStandIn();
 let token = '';
@@ -139,6 +139,19 @@ describe('odd successful answers', () => {
     expect((r.json as unknown[]).length).toBe(4000);
     await control('drop', { path: '/wp-json/app/v1/products' });
     expect(((await RestGroup.productsCall.call()).json as unknown[]).length).toBe(4000);
+  });
+
+  it('a slow answer that keeps sending is not cut off by the idle time-out', async () => {
+    const fast = await RestGroup.productsCall.call();
+    const size = fast.httpResponse?.bodyBytes.length ?? 0;
+    // About twice the idle time-out in all, but a little data every 50 ms.
+    const bytesPerSecond = Math.ceil(size / ((2 * TEST_IDLE_TIMEOUT_MS) / 1000));
+    await control('throttle', { path: '/wp-json/app/v1/products', bytesPerSecond });
+    const started = Date.now();
+    const slow = await RestGroup.productsCall.call();
+    expect(Date.now() - started).toBeGreaterThan(TEST_IDLE_TIMEOUT_MS);
+    expect(slow.httpResponse).not.toBeNull();
+    expect(slow.json).toEqual(fast.json);
   });
 
   it('a body cut short fails like a dropped connection', async () => {
