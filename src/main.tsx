@@ -6,7 +6,6 @@ import { AppStateProvider } from './app_state_holder';
 import { appLifecycleNotifier } from './app_lifecycle';
 import { customAuthManager } from './auth/custom_auth/custom_auth_manager';
 import { initFirebase } from './backend/firebase/firebase_config';
-import { settings } from './config/settings';
 import { FFLocalizations } from './morvane/internationalization';
 import { MyApp } from './my_app';
 import { getSecureStore, openPreferences } from './platform/index';
@@ -50,7 +49,8 @@ async function showApp(root: Root): Promise<void> {
 
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
-  if (settings.devPages) {
+  // Written out in full so the production build drops the branch and the dev pages with it.
+  if (import.meta.env.VITE_DEV_PAGES === '1') {
     const { requestedDevPage, DevPage } = await import('./dev/dev_pages');
     const name = requestedDevPage(window.location.search);
     if (name) {

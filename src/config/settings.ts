@@ -23,8 +23,6 @@ export const settings = {
   messengerOrigin: origin(env.VITE_MESSENGER_ORIGIN, 'https://api.whatsapp.com'),
   /** Chat link with the placement adviser. */
   placementChatLink: (env.VITE_PLACEMENT_CHAT_LINK ?? '').trim(),
-  /** True in builds made for the stand-in backend's tests (enables development pages). */
-  devPages: env.VITE_DEV_PAGES === '1',
 } as const;
 
 export type Settings = typeof settings;

@@ -1,7 +1,6 @@
 // The app's router over the route table. The root view calls `createRouter` once and shows the
 // result with `RouterView`.
 
-import { settings } from '../../config/settings';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { routeObserver, type RouteObserver } from '../route_observer';
 import type { AppStateNotifier } from './app_state_notifier';
@@ -23,7 +22,7 @@ export function createRouter(
     window: options.window,
     observer: routeObserver as RouteObserver<StackEntry>,
   });
-  if (settings.devPages && options.window === undefined) {
+  if (import.meta.env.VITE_DEV_PAGES === '1' && options.window === undefined) {
     void import('./dev_test_hooks').then((hooks) => hooks.installRouterTestHooks(router));
   }
   return router;
