@@ -286,6 +286,21 @@ describe('persistence', () => {
     expect((await get('https://api.test/kept')).json).toEqual({ n: 1 });
   });
 
+  it('works in memory until a store is there, then loads the stored entries too', async () => {
+    OfflineCacheInterceptor.resetForTests();
+    await get('https://api.test/early');
+    const stored = JSON.stringify({
+      url: 'GET https://api.test/kept',
+      data: '{"k":1}',
+      status: 200,
+      ts: T0,
+    });
+    await openStore({ [CACHE_STORE_KEY]: JSON.stringify([stored]) });
+    answer = 'drop';
+    expect((await get('https://api.test/kept')).json).toEqual({ k: 1 });
+    expect((await get('https://api.test/early')).json).toEqual({ n: 1 });
+  });
+
   it('_CachedEntry.fromJson needs texts and integers', () => {
     expect(_CachedEntry.fromJson({ url: 'u', data: 'd', status: 200, ts: 1 })).not.toBeNull();
     expect(_CachedEntry.fromJson({ url: 'u', data: 'd', status: 200.5, ts: 1 })).toBeNull();

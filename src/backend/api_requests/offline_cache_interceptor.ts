@@ -3,6 +3,7 @@
 // 24 hours old.
 
 import { headerValue, HttpTransportError } from '../../platform/http';
+import { getPreferences } from '../../platform/index';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ApiCallResponse } from './api_call_response';
 import type { ApiCallOptions } from './api_manager';
@@ -60,15 +61,15 @@ export class OfflineCacheInterceptor extends FFApiInterceptor {
   private static loading: Promise<void> | null = null;
 
   /**
-   * Gives the cache its preference store (once the store is open at start-up). Until then the
-   * cache works in memory only; the stored entries are loaded by the first call after this.
+   * Gives the cache another preference store than the app's (tests). Without one the cache uses
+   * the app's store once it is open; until then it works in memory only, and the stored entries
+   * are loaded by the first call after the store is there.
    */
   static setStore(store: CacheStore | null): void {
     OfflineCacheInterceptor.store = store;
-    if (store && OfflineCacheInterceptor.loadedWithoutStore)
-      OfflineCacheInterceptor._cacheLoaded = false;
   }
 
+  /** The last load found no store: the next call loads again once there is one. */
   private static loadedWithoutStore = false;
 
   /** Forgets everything in memory (tests). */
@@ -145,6 +146,9 @@ export class OfflineCacheInterceptor extends FFApiInterceptor {
 
   static _initCache(): Promise<void> {
     const self = OfflineCacheInterceptor;
+    if (self._cacheLoaded && self.loadedWithoutStore && self.currentStore()) {
+      self._cacheLoaded = false;
+    }
     if (self._cacheLoaded) return Promise.resolve();
     self.loading ??= Promise.resolve()
       .then(() => self.load())
@@ -154,9 +158,18 @@ export class OfflineCacheInterceptor extends FFApiInterceptor {
     return self.loading;
   }
 
+  private static currentStore(): CacheStore | null {
+    if (OfflineCacheInterceptor.store) return OfflineCacheInterceptor.store;
+    try {
+      return getPreferences();
+    } catch {
+      return null;
+    }
+  }
+
   private static load(): void {
     const self = OfflineCacheInterceptor;
-    const store = self.store;
+    const store = self.currentStore();
     self.loadedWithoutStore = store === null;
     let texts: string[] = [];
     try {
@@ -189,7 +202,7 @@ export class OfflineCacheInterceptor extends FFApiInterceptor {
     setTimeout(() => {
       try {
         const texts = self.newestEntries(KEPT_ENTRIES).map((e) => JSON.stringify(e.toJson()));
-        self.store?.setStringList(CACHE_STORE_KEY, texts);
+        self.currentStore()?.setStringList(CACHE_STORE_KEY, texts);
       } catch {
         // A failed write is dropped; the next stored answer schedules another.
       } finally {
