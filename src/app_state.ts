@@ -300,6 +300,13 @@ export class FFAppState {
   isQueued(address: string): boolean {
     return this._downloadQueue.has(address);
   }
+  /** The first queued address for which `predicate` holds, without copying the queue. */
+  findInDownloadQueue(predicate: (address: string) => boolean): string | undefined {
+    return this._downloadQueue.find(predicate);
+  }
+  get downloadQueueLength(): number {
+    return this._downloadQueue.length;
+  }
 
   /** The downloaded addresses in the order they finished. */
   get downloaded(): readonly string[] {
@@ -380,6 +387,9 @@ export class FFAppState {
   }
   isDownloading(address: string): boolean {
     return this._downloading.has(address);
+  }
+  get downloadingCount(): number {
+    return this._downloading.length;
   }
 
   // ---- list operations: each writes its list through and notifies nobody

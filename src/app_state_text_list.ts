@@ -9,6 +9,8 @@ export class IndexedTextList {
   /** For each text, the slots it occupies, ascending; `head` skips the ones already removed. */
   private positions = new Map<string, { slots: number[]; head: number }>();
   private holes = 0;
+  /** No item lives before this slot (removals from the front leave holes that `find` skips once). */
+  private firstLive = 0;
   private snapshot: readonly string[] | null = [];
 
   constructor(items: readonly string[] = []) {
@@ -32,10 +34,26 @@ export class IndexedTextList {
     return this.snapshot;
   }
 
+  /**
+   * The first item, in order, for which `predicate` holds, without copying the list. Holes at the
+   * front are stepped over once, so taking items from the front of a long list stays cheap.
+   */
+  find(predicate: (text: string) => boolean): string | undefined {
+    while (this.firstLive < this.slots.length && this.slots[this.firstLive] === undefined) {
+      this.firstLive++;
+    }
+    for (let i = this.firstLive; i < this.slots.length; i++) {
+      const item = this.slots[i];
+      if (item !== undefined && predicate(item)) return item;
+    }
+    return undefined;
+  }
+
   replace(items: readonly string[]): void {
     this.slots = [];
     this.positions = new Map();
     this.holes = 0;
+    this.firstLive = 0;
     for (const item of items) this.add(item);
     this.snapshot = null;
   }
@@ -69,6 +87,7 @@ export class IndexedTextList {
     this.slots = [];
     this.positions = new Map();
     this.holes = 0;
+    this.firstLive = 0;
     for (const item of items) {
       const at = this.slots.length;
       this.slots.push(item);

@@ -1,0 +1,204 @@
+// A course as the complete, ordered list of its media addresses on the download server, with
+// every HLS playlist expanded to the chosen variant, its initialisation section and its segments;
+// and the rule by which such a list joins the download queue.
+
+import { FFAppState } from '../../app_state';
+import type { CourseStruct } from '../../backend/schema/structs';
+import { getFileSystem } from '../../platform/index';
+import type { HttpTransport } from '../../platform/http';
+import { platformHttpTransport } from '../../platform/http_platform';
+import { addressSegments, isHttpAddress, localPathFor } from './file_paths';
+import {
+  chooseVariant,
+  isMasterPlaylist,
+  masterVariants,
+  mediaEntries,
+  normalizePlaylist,
+  PlaylistError,
+  playlistLines,
+} from './hls_playlist';
+
+export const EXPANSION_BATCH = 6;
+/** The course's playlist has depth 0; a chain of at most five playlists is followed. */
+export const MAX_PLAYLIST_DEPTH = 4;
+export const PLAYLIST_ATTEMPTS = 3;
+export const PLAYLIST_TIMEOUT_MS = 16_000;
+const PLAYLIST_ACCEPT = 'application/vnd.apple.mpegurl,application/x-mpegURL,*/*';
+
+/** The course's media addresses, expanded; empty when anything fails. */
+export async function initCourseDownload(
+  course: CourseStruct,
+  transport?: HttpTransport,
+): Promise<string[]> {
+  const paths = extractAllUrls(course);
+  const addresses = convertUrls(paths, FFAppState.instance().dlServer1);
+  return getMultipleFiles(addresses, transport);
+}
+
+/** Every lesson's video, then audio, then PDF paths, in lesson order, trimmed. */
+export function extractAllUrls(course: CourseStruct): string[] {
+  const out: string[] = [];
+  for (const lesson of course.lessons ?? []) {
+    for (const list of [lesson.video, lesson.audio, lesson.pdf]) {
+      for (const entry of list ?? []) out.push(entry.trim());
+    }
+  }
+  return out;
+}
+
+/**
+ * The paths as addresses below `base` (prefixed as it is). A lesson video named as an MP4 file is
+ * fetched as the HLS playlist of the same name under the "secure/course" tree.
+ */
+export function convertUrls(paths: readonly string[], base: string): string[] {
+  return paths.map((path) =>
+    path.toLowerCase().endsWith('.mp4')
+      ? base + path.replace('course', 'secure/course').replace('.mp4', '.m3u8')
+      : base + path,
+  );
+}
+
+export function isM3U8(address: string): boolean {
+  return address.toLowerCase().includes('m3u8');
+}
+
+/** Fetches playlists for one expansion; closing it gives up whatever is still running. */
+class PlaylistClient {
+  private readonly closed = new AbortController();
+
+  constructor(private readonly transport: HttpTransport) {}
+
+  close(): void {
+    this.closed.abort();
+  }
+
+  async loadText(address: string): Promise<string> {
+    let failure: unknown = null;
+    for (let attempt = 0; attempt < PLAYLIST_ATTEMPTS; attempt++) {
+      if (this.closed.signal.aborted) break;
+      const timer = new AbortController();
+      const timeout = setTimeout(() => timer.abort(), PLAYLIST_TIMEOUT_MS);
+      const onClose = () => timer.abort();
+      this.closed.signal.addEventListener('abort', onClose);
+      try {
+        const response = await this.transport.send({
+          method: 'GET',
+          url: address,
+          headers: { Accept: PLAYLIST_ACCEPT },
+          signal: timer.signal,
+        });
+        if (response.status === 200) return normalizePlaylist(response.bodyBytes);
+        failure = new PlaylistError(`HTTP ${response.status}`);
+      } catch (error) {
+        failure = error;
+      } finally {
+        clearTimeout(timeout);
+        this.closed.signal.removeEventListener('abort', onClose);
+      }
+    }
+    throw failure ?? new PlaylistError('Playlist client closed');
+  }
+}
+
+/**
+ * Only http(s) addresses with a safe place in the local layout may join a course's list. A bare
+ * server address (an empty lesson entry) is listed as it is; it has no file and fails when its
+ * download is tried.
+ */
+function checkAddress(address: string, dataDir: string): void {
+  if (!isHttpAddress(address)) throw new PlaylistError('Not an http(s) address');
+  if (addressSegments(address).length > 0) localPathFor(dataDir, address);
+}
+
+async function expandM3U8(
+  address: string,
+  client: PlaylistClient,
+  depth: number,
+  visited: Set<string>,
+): Promise<string[]> {
+  if (depth > MAX_PLAYLIST_DEPTH) throw new PlaylistError('Max recursion depth exceeded');
+  if (visited.has(address)) return [];
+  visited.add(address);
+  const lines = playlistLines(await client.loadText(address));
+  if (lines.length === 0) throw new PlaylistError('Empty playlist');
+  if (isMasterPlaylist(lines)) {
+    const variant = chooseVariant(masterVariants(lines, address));
+    return [variant.address, ...(await expandM3U8(variant.address, client, depth + 1, visited))];
+  }
+  return mediaEntries(lines, address);
+}
+
+async function expandOne(
+  raw: string,
+  client: PlaylistClient,
+  visited: Set<string>,
+  dataDir: string,
+): Promise<string[]> {
+  const address = raw.trim();
+  if (address === '') return [];
+  try {
+    checkAddress(address, dataDir);
+    const list = [address];
+    if (isM3U8(address)) list.push(...(await expandM3U8(address, client, 0, visited)));
+    for (const entry of list) checkAddress(entry, dataDir);
+    return list;
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The addresses with every playlist expanded, in order, six inputs at a time. One input that
+ * fails (or is empty, or names anything but a safe http(s) file) empties the whole result.
+ */
+export async function getMultipleFiles(
+  addresses: readonly string[],
+  transport: HttpTransport = platformHttpTransport(),
+): Promise<string[]> {
+  const client = new PlaylistClient(transport);
+  const visited = new Set<string>();
+  const result: string[] = [];
+  let failed = false;
+  try {
+    const dataDir = getFileSystem().dataDir;
+    for (let at = 0; at < addresses.length; at += EXPANSION_BATCH) {
+      const batch = addresses.slice(at, at + EXPANSION_BATCH);
+      const lists = await Promise.all(batch.map((a) => expandOne(a, client, visited, dataDir)));
+      for (const list of lists) {
+        if (list.length === 0) failed = true;
+        result.push(...list);
+      }
+    }
+  } finally {
+    client.close();
+  }
+  return failed ? [] : result;
+}
+
+/** The queue without repeats, followed by each new address neither queued nor downloaded. */
+export function addUniqueUrls(
+  downloaded: readonly string[] | ReadonlySet<string>,
+  queue: readonly string[],
+  newAddresses: readonly string[],
+): string[] {
+  const isDownloaded =
+    downloaded instanceof Set
+      ? (a: string) => downloaded.has(a)
+      : (
+          (set: Set<string>) => (a: string) =>
+            set.has(a)
+        )(new Set(downloaded as string[]));
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const a of queue) {
+    if (seen.has(a)) continue;
+    seen.add(a);
+    out.push(a);
+  }
+  for (const a of newAddresses) {
+    if (seen.has(a) || isDownloaded(a)) continue;
+    seen.add(a);
+    out.push(a);
+  }
+  return out;
+}

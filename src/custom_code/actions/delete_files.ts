@@ -1,0 +1,146 @@
+// Deleting downloaded files: the parts of a playlist (read from its local copy, so this works
+// offline), the deletion itself, and the confirmed sequence that keeps `downloaded` in step with
+// what is really on the device.
+
+import { FFAppState } from '../../app_state';
+import { getFileSystem } from '../../platform/index';
+import { getDeleteFilesDialog } from '../../platform/confirm';
+import { describeError } from '../../platform/file_transfer';
+import { isInside } from '../../platform/paths';
+import { isHttpAddress, tryLocalPath } from './file_paths';
+import { getTotalFilesSize } from './file_sizes';
+import { normalizePlaylist, resolveEntry } from './hls_playlist';
+
+const MAX_NESTING = 5;
+const MAP_URI = /URI="([^"]+)"/;
+
+/**
+ * The files that make up `p` (an address or a local path): for a playlist, the entries it lists
+ * (initialisation sections and segments, and for a master its variant playlists with their own
+ * parts), then `p` itself; for anything else, or a playlist whose local copy cannot be read, `p`
+ * alone. Entries that would leave the data directory, and the key file, are never listed.
+ */
+export async function getSubFiles(p: string): Promise<string[]> {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  await collect(p, 0, out, seen);
+  return out;
+}
+
+async function collect(p: string, depth: number, out: string[], seen: Set<string>) {
+  if (seen.has(p)) return;
+  seen.add(p);
+  if (depth < MAX_NESTING && p.toLowerCase().endsWith('.m3u8')) {
+    for (const entry of await playlistEntries(p)) {
+      if (entry.toLowerCase().endsWith('.m3u8')) await collect(entry, depth + 1, out, seen);
+      else if (!seen.has(entry)) {
+        seen.add(entry);
+        out.push(entry);
+      }
+    }
+  }
+  out.push(p);
+}
+
+function localCopyOf(p: string): string | null {
+  if (isHttpAddress(p)) return tryLocalPath(p);
+  const dataDir = getFileSystem().dataDir;
+  return p.startsWith('/') && isInside(dataDir, p) ? p : null;
+}
+
+/** The entries of the playlist's local copy, resolved against `p`; [] when it cannot be read. */
+async function playlistEntries(p: string): Promise<string[]> {
+  const local = localCopyOf(p);
+  if (local === null) return [];
+  let text: string;
+  try {
+    const fs = getFileSystem();
+    if (!(await fs.exists(local))) throw new Error(`Local file not found: ${local}`);
+    text = normalizePlaylist(await fs.readBytes(local));
+  } catch (error) {
+    console.log(`Error: ${describeError(error)}`);
+    return [];
+  }
+  if (!text.includes('#EXTM3U')) return [];
+  const keyPath = FFAppState.instance().videoKeyFilePath;
+  const entries: string[] = [];
+  for (const line of text.split('\n')) {
+    const trimmed = line.trim();
+    let entry: string | undefined;
+    if (trimmed.startsWith('#EXT-X-MAP')) entry = MAP_URI.exec(trimmed)?.[1];
+    else if (trimmed !== '' && !trimmed.startsWith('#')) entry = line;
+    if (entry === undefined) continue;
+    let resolved: string;
+    try {
+      resolved = resolveEntry(p, entry);
+    } catch {
+      continue;
+    }
+    const path = localCopyOf(resolved);
+    if (path === null || path === keyPath) continue;
+    entries.push(resolved);
+  }
+  return entries;
+}
+
+export interface DeletionReport {
+  /** True when no deletion failed. */
+  ok: boolean;
+  /** The paths whose files are no longer there: deleted now, or missing already. */
+  gone: Set<string>;
+}
+
+/** Deletes each existing file (one file, never a directory); the key file is never deleted. */
+export async function deleteFilesReporting(paths: readonly string[]): Promise<DeletionReport> {
+  const fs = getFileSystem();
+  const keyPath = FFAppState.instance().videoKeyFilePath;
+  const gone = new Set<string>();
+  let ok = true;
+  for (const path of paths) {
+    if (keyPath !== '' && path === keyPath) continue;
+    try {
+      if (await fs.exists(path)) await fs.delete(path);
+      gone.add(path);
+    } catch (error) {
+      ok = false;
+      console.log(`Not deleted: ${path} (${describeError(error)})`);
+    }
+  }
+  return { ok, gone };
+}
+
+/** Deletes the files that exist; false when any deletion failed (the others still go). */
+export async function deleteFiles(paths: readonly string[]): Promise<boolean> {
+  return (await deleteFilesReporting(paths)).ok;
+}
+
+/**
+ * Measures the files, shows the delete dialog with them and waits for its answer. Every address
+ * whose file the dialog deleted (or that was already missing) leaves `downloaded`; the others
+ * stay. Gives the dialog's answer (null when it was dismissed).
+ */
+export async function deleteDownloaded(paths: readonly string[]): Promise<boolean | null> {
+  const sizeMb = await getTotalFilesSize(paths);
+  const gone = new Set<string>();
+  const result = await getDeleteFilesDialog()({
+    files: paths,
+    sizeMb,
+    deleteFiles: async () => {
+      const report = await deleteFilesReporting(paths);
+      for (const path of report.gone) gone.add(path);
+      return report.ok;
+    },
+  });
+  if (gone.size > 0) {
+    const state = FFAppState.instance();
+    state.update(() => {
+      state.downloaded = state.downloaded.filter((address) => {
+        const path = tryLocalPath(address);
+        return path === null || !gone.has(path);
+      });
+    });
+  }
+  return result;
+}
+
+export { deleteDownloaded as delete };

@@ -1,0 +1,215 @@
+// One file download: up to three attempts, each streaming the body into a temporary file that is
+// renamed to its place in the local layout only when the whole body has arrived, so a file on
+// disk is always complete. Progress is published per address; a paused queue holds a running
+// body at its next chunk (where the transport can hold it).
+
+import { FFAppState } from '../../app_state';
+import { getFileSystem } from '../../platform/index';
+import {
+  describeError,
+  platformFileTransfer,
+  TransferError,
+  type FileTransfer,
+} from '../../platform/file_transfer';
+import { addressForMessage, isHttpAddress, localPathFor } from './file_paths';
+import { Progress } from './progress';
+
+/** Sent as the client's name where the transport can set it (not from a page's fetch). */
+export const DOWNLOAD_USER_AGENT = 'okhttp/4.12.0 (Android)';
+
+const DOWNLOAD_HEADERS: Record<string, string> = {
+  Accept: 'application/x-mpegURL, application/vnd.apple.mpegurl, */*',
+  'User-Agent': DOWNLOAD_USER_AGENT,
+};
+
+export const DOWNLOAD_ATTEMPTS = 3;
+export const RETRY_WAIT_MS = 2000;
+export const PAUSE_POLL_MS = 100;
+const UNKNOWN_LENGTH_STEP = 65536;
+const UNKNOWN_LENGTH_CAP = 90;
+/** Suffix of the file a body is written to before it is complete. */
+export const PARTIAL_SUFFIX = '.part';
+
+export const MSG_NO_URL = 'No URL provided to download';
+export const MSG_IN_PROGRESS = 'Download already in progress.';
+export const MSG_PAUSED_EMPTY = 'Download paused and queue is empty.';
+export const MSG_FAILED = `Failed to download file after ${DOWNLOAD_ATTEMPTS} attempts.`;
+
+export interface DownloadFileOptions {
+  /** Whether the queue's pause holds this download (true for queue files; the key file: false). */
+  obeyPause?: boolean;
+}
+
+/** Addresses with a running `downloadFile` call. */
+const downloadsInProgress = new Map<string, true>();
+
+/** Runs after every earlier task on the same local file (two addresses can share one file). */
+const fileLocks = new Map<string, Promise<unknown>>();
+async function withFileLock<T>(path: string, task: () => Promise<T>): Promise<T> {
+  const before = fileLocks.get(path) ?? Promise.resolve();
+  const run = before.then(task, task);
+  const tail = run.catch(() => undefined);
+  fileLocks.set(path, tail);
+  try {
+    return await run;
+  } finally {
+    if (fileLocks.get(path) === tail) fileLocks.delete(path);
+  }
+}
+
+class PausedWithEmptyQueue extends Error {
+  constructor() {
+    super(MSG_PAUSED_EMPTY);
+    this.name = 'PausedWithEmptyQueue';
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function pausedWithEmptyQueue(state: FFAppState): boolean {
+  return state.isDownloadPaused && state.downloadQueueLength === 0;
+}
+
+/** Holds while the queue is paused; gives up when it is paused and empty. */
+async function holdWhilePaused(): Promise<void> {
+  const state = FFAppState.instance();
+  while (state.isDownloadPaused) {
+    if (state.downloadQueueLength === 0) throw new PausedWithEmptyQueue();
+    await sleep(PAUSE_POLL_MS);
+  }
+}
+
+/** An error text without the address's query and fragment. */
+function cleanText(text: string, address: string): string {
+  const bare = addressForMessage(address);
+  return bare === address ? text : text.split(address).join(bare);
+}
+
+/**
+ * Downloads `address` to its place in the local layout and gives that path, or null when the
+ * file was not stored; every reason goes to `onError` as a text. Only absolute http(s) addresses
+ * with a safe local path are fetched; anything else fails at once without a request.
+ */
+export async function downloadFile(
+  address: string,
+  onError: (message: string) => void,
+  options: DownloadFileOptions = {},
+): Promise<string | null> {
+  if (address === '') {
+    onError(MSG_NO_URL);
+    return null;
+  }
+  if (downloadsInProgress.has(address)) {
+    onError(MSG_IN_PROGRESS);
+    return null;
+  }
+  downloadsInProgress.set(address, true);
+  try {
+    let path: string;
+    try {
+      if (!isHttpAddress(address)) throw new Error('Not an http(s) address');
+      path = localPathFor(getFileSystem().dataDir, address);
+    } catch (error) {
+      onError(`Invalid download address: ${addressForMessage(address)} (${describeError(error)})`);
+      return null;
+    }
+    const transfer = await platformFileTransfer();
+    const obeyPause = options.obeyPause ?? true;
+    for (let attempt = 1; attempt <= DOWNLOAD_ATTEMPTS; attempt++) {
+      let result: string | null = null;
+      try {
+        result = await withFileLock(path, () =>
+          attemptDownload(transfer, address, path, obeyPause, onError),
+        );
+      } catch (error) {
+        onError(`Error during download attempt: ${cleanText(describeError(error), address)}`);
+      }
+      if (result !== null) return result;
+      await sleep(RETRY_WAIT_MS);
+    }
+    onError(MSG_FAILED);
+    return null;
+  } finally {
+    downloadsInProgress.delete(address);
+  }
+}
+
+/** One attempt: the path, or null (with its message); rejects only when no answer came. */
+async function attemptDownload(
+  transfer: FileTransfer,
+  address: string,
+  path: string,
+  obeyPause: boolean,
+  onError: (message: string) => void,
+): Promise<string | null> {
+  const fs = getFileSystem();
+  const progress = Progress.instance();
+  const partial = path + PARTIAL_SUFFIX;
+  let lastPercent = 0;
+  let lastSteps = 0;
+  const onProgress = (received: number, total: number | null) => {
+    if (total !== null && total > 0) {
+      const percent = Math.floor((received / total) * 100);
+      if (percent !== lastPercent) {
+        progress.updateProgress(address, Math.min(1, received / total));
+        lastPercent = percent;
+      }
+    } else {
+      const steps = Math.floor(received / UNKNOWN_LENGTH_STEP);
+      if (steps > lastSteps && lastSteps < UNKNOWN_LENGTH_CAP) {
+        const value = Math.min(steps, UNKNOWN_LENGTH_CAP);
+        progress.updateProgress(address, value / 100);
+        lastSteps = value;
+      }
+    }
+  };
+
+  let status: number;
+  try {
+    ({ status } = await transfer.download(address, partial, {
+      headers: DOWNLOAD_HEADERS,
+      beforeChunk: obeyPause ? holdWhilePaused : undefined,
+      onProgress,
+    }));
+  } catch (error) {
+    if (error instanceof TransferError && error.stage === 'body') {
+      onError(
+        error.cause instanceof PausedWithEmptyQueue
+          ? MSG_PAUSED_EMPTY
+          : `Download interrupted: ${cleanText(error.message, address)}`,
+      );
+      return null;
+    }
+    throw error;
+  }
+  const shown = addressForMessage(address);
+  if (status >= 300 && status <= 399) {
+    onError(`Unexpected redirect (${status}) for ${shown}`);
+    return null;
+  }
+  if (status < 200 || status >= 400) {
+    onError(`HTTP ${status} on ${shown}`);
+    return null;
+  }
+  try {
+    // A transport that cannot hold a body finishes it even after the queue was emptied; such a
+    // file is not kept.
+    if (obeyPause && !transfer.holdsAtChunks && pausedWithEmptyQueue(FFAppState.instance())) {
+      await fs.delete(partial).catch(() => undefined);
+      onError(MSG_PAUSED_EMPTY);
+      return null;
+    }
+    await fs.rename(partial, path);
+    progress.updateProgress(address, 1.0);
+    return (await fs.exists(path)) ? path : null;
+  } catch (error) {
+    await fs.delete(partial).catch(() => undefined);
+    onError(`Download interrupted: ${cleanText(describeError(error), address)}`);
+    return null;
+  }
+}
+
+/** True while a `downloadFile` call for the address is running. */
+export function isDownloadInProgress(address: string): boolean {
+  return downloadsInProgress.has(address);
+}

@@ -1,0 +1,107 @@
+// Reading HLS playlists (RFC 8216) as the downloader needs them: lines, the variants of a master
+// playlist, the entries of a media playlist, and entries resolved against their playlist.
+
+import { dirname, join } from '../../platform/paths';
+import { isHttpAddress } from './file_paths';
+
+const BOM = [0xef, 0xbb, 0xbf];
+const utf8 = new TextDecoder('utf-8');
+
+/** Text of a playlist: a leading byte-order mark dropped, UTF-8 (lenient), every line end LF. */
+export function normalizePlaylist(bytes: Uint8Array): string {
+  const body =
+    bytes.length >= 3 && bytes[0] === BOM[0] && bytes[1] === BOM[1] && bytes[2] === BOM[2]
+      ? bytes.subarray(3)
+      : bytes;
+  return utf8.decode(body).replace(/\r\n/g, '\n').replace(/\r/g, '\n');
+}
+
+/** The playlist's lines, each trimmed, empty ones dropped. */
+export function playlistLines(text: string): string[] {
+  return text
+    .split(/\r\n|\r|\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * An entry of a playlist as an address: an entry with a scheme is kept as written, "//host/..."
+ * takes the playlist's scheme, anything else is resolved against the playlist (as a URI
+ * reference for an http(s) playlist, as a path beside it for a local one).
+ */
+export function resolveEntry(playlist: string, entry: string): string {
+  const e = entry.trim();
+  if (SCHEME.test(e)) return e;
+  const scheme = SCHEME.exec(playlist)?.[0];
+  if (e.startsWith('//') && scheme) return scheme + e;
+  if (isHttpAddress(playlist)) return new URL(e, playlist).href;
+  return join(dirname(playlist), e);
+}
+
+export interface Variant {
+  address: string;
+  bandwidth: number;
+}
+
+export class PlaylistError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlaylistError';
+  }
+}
+
+export function isMasterPlaylist(lines: readonly string[]): boolean {
+  return lines.some((line) => line.startsWith('#EXT-X-STREAM-INF'));
+}
+
+function bandwidthOf(line: string): number {
+  const digits = /BANDWIDTH=(\d+)/.exec(line)?.[1];
+  if (digits === undefined) return 0;
+  const n = Number(digits);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** The variants of a master playlist in the order listed; fails on a malformed master. */
+export function masterVariants(lines: readonly string[], playlist: string): Variant[] {
+  const variants: Variant[] = [];
+  lines.forEach((line, i) => {
+    if (!line.startsWith('#EXT-X-STREAM-INF')) return;
+    const next = lines[i + 1];
+    if (next === undefined || next.startsWith('#')) {
+      throw new PlaylistError('Malformed master: missing variant URL');
+    }
+    variants.push({ address: resolveEntry(playlist, next), bandwidth: bandwidthOf(line) });
+  });
+  if (variants.length === 0) throw new PlaylistError('No variants in master');
+  return variants;
+}
+
+/** The variant that is downloaded: the highest bandwidth, the first listed among equals. */
+export function chooseVariant(variants: readonly Variant[]): Variant {
+  let best = variants[0];
+  for (const v of variants) if (v.bandwidth > best.bandwidth) best = v;
+  return best;
+}
+
+const MAP_URI = /URI="([^"]+)"/;
+
+/**
+ * The files of a media playlist in file order: initialisation sections ("#EXT-X-MAP") and
+ * segments. Other tags are skipped (the key file is fetched on its own).
+ */
+export function mediaEntries(lines: readonly string[], playlist: string): string[] {
+  const out: string[] = [];
+  for (const line of lines) {
+    if (line.startsWith('#EXT-X-MAP')) {
+      const uri = MAP_URI.exec(line)?.[1];
+      if (uri === undefined) throw new PlaylistError('Malformed EXT-X-MAP');
+      out.push(resolveEntry(playlist, uri));
+    } else if (!line.startsWith('#')) {
+      out.push(resolveEntry(playlist, line));
+    }
+  }
+  if (out.length === 0) throw new PlaylistError('No segments found in media playlist');
+  return out;
+}

@@ -1,0 +1,78 @@
+// File transfer port: downloads one address into a file of the data directory, reporting progress
+// as the bytes arrive. The browser streams `fetch` chunk by chunk into the file system's writer;
+// on Android the native file transfer writes straight to disk (no body crosses the bridge).
+
+import { Capacitor } from '@capacitor/core';
+
+export interface TransferOptions {
+  /** Request headers; a transport leaves out the ones its platform does not let it set. */
+  headers?: Record<string, string>;
+  /**
+   * Awaited before each received chunk is kept: it may wait (a paused queue) or reject, which
+   * gives the transfer up. Only transports that `holdsAtChunks` call it.
+   */
+  beforeChunk?: () => Promise<void>;
+  /** Bytes received so far and the announced length (null when the answer states none). */
+  onProgress?: (received: number, total: number | null) => void;
+  signal?: AbortSignal;
+}
+
+export interface TransferResult {
+  status: number;
+  /** Bytes written (0 for an answer whose status is not 2xx). */
+  bytes: number;
+}
+
+/** 'request': no answer came (connection, head); 'body': the body failed (read, write, short). */
+export type TransferStage = 'request' | 'body';
+
+export class TransferError extends Error {
+  constructor(
+    readonly stage: TransferStage,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'TransferError';
+  }
+}
+
+export interface FileTransfer {
+  /** True when a running transfer can be held between two chunks (`beforeChunk`). */
+  readonly holdsAtChunks: boolean;
+  /**
+   * GET `url` into the file `path` (inside the data directory; parents created). With a 2xx
+   * answer the file holds the whole body when this resolves; a body shorter than its stated
+   * Content-Length rejects. Any other status resolves with that status and writes nothing.
+   * A rejection leaves no file at `path`.
+   */
+  download(url: string, path: string, options?: TransferOptions): Promise<TransferResult>;
+}
+
+let chosen: FileTransfer | null = null;
+let choosing: Promise<FileTransfer> | null = null;
+
+/** The transfer of this platform (loaded on first use, so the other one stays out of the bundle). */
+export function platformFileTransfer(): Promise<FileTransfer> {
+  if (chosen) return Promise.resolve(chosen);
+  choosing ??= (
+    Capacitor.isNativePlatform()
+      ? import('./file_transfer_capacitor').then((m) => new m.CapacitorFileTransfer())
+      : import('./file_transfer_browser').then((m) => new m.FetchFileTransfer())
+  ).then((transfer) => {
+    chosen ??= transfer;
+    return chosen;
+  });
+  return choosing;
+}
+
+/** Replaces the platform's transfer (null: the platform's own again). */
+export function setFileTransferForTests(value: FileTransfer | null): void {
+  chosen = value;
+  choosing = null;
+}
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
