@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
-import { currentRouter, type OverlayHandle } from './router';
+import { currentRouter, type OverlayHandle, type OverlayOptions } from './router';
 
 /** Pushes a named route on the page stack; the page below stays as it is. */
 export function pushNamed(name: string, queryParameters?: Readonly<Record<string, string>>): void {
@@ -63,12 +63,14 @@ export function shouldRedirect(): boolean {
 
 /**
  * Opens a sheet or dialog as an entry of the page stack: back closes it first (undefined
- * result), and it closes when the stack is replaced. `render` gets the handle to close it with.
+ * result), unless `dismissible` is false, and it closes when the stack is replaced. `render`
+ * gets the handle to close it with.
  */
 export function pushOverlay<T = unknown>(
   render: (handle: OverlayHandle<T>) => ReactNode,
+  options?: OverlayOptions,
 ): OverlayHandle<T> {
-  return currentRouter().pushOverlay(render);
+  return currentRouter().pushOverlay(render, options);
 }
 
 /** The entries whose value is set, in their order. */
@@ -82,4 +84,4 @@ export function withoutNulls<V>(
   return out;
 }
 
-export type { OverlayHandle };
+export type { OverlayHandle, OverlayOptions };

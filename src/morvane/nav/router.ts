@@ -39,6 +39,13 @@ export interface OverlayEntry {
   readonly render: () => ReactNode;
   /** Removes the entry and settles its handle. */
   readonly dismiss: (result?: unknown) => void;
+  /** False for an entry that back (button, browser or `pop`) leaves open; only its handle closes it. */
+  readonly dismissible: boolean;
+}
+
+export interface OverlayOptions {
+  /** Whether back closes the overlay; true when absent. A new stack (`go`) closes it either way. */
+  readonly dismissible?: boolean;
 }
 
 export type StackEntry = PageEntry | OverlayEntry;
@@ -160,12 +167,16 @@ export class ZarvelloRouter {
   pop(): void {
     if (!this.canPop()) return;
     const top = this.entries[this.entries.length - 1];
+    if (top.kind === 'overlay' && !top.dismissible) return;
     if (top.kind === 'overlay') top.dismiss(undefined);
     else this.removeEntries(this.entries.length - 1);
   }
 
   /** A sheet or dialog as an entry of the stack, closed first by back. */
-  pushOverlay<T>(render: (handle: OverlayHandle<T>) => ReactNode): OverlayHandle<T> {
+  pushOverlay<T>(
+    render: (handle: OverlayHandle<T>) => ReactNode,
+    options: OverlayOptions = {},
+  ): OverlayHandle<T> {
     let settle: (value: T | undefined) => void = () => {};
     const result = new Promise<T | undefined>((resolve) => (settle = resolve));
     let open = true;
@@ -197,6 +208,7 @@ export class ZarvelloRouter {
       location,
       render: () => render(handle),
       dismiss,
+      dismissible: options.dismissible ?? true,
     };
     const below = this.top();
     this.entries = [...this.entries, entry];
@@ -205,8 +217,13 @@ export class ZarvelloRouter {
     return handle;
   }
 
-  /** The Android back button: closes the top entry; false at the first page of the stack. */
+  /**
+   * The Android back button: closes the top entry; false at the first page of the stack. An
+   * overlay that refuses back takes the press and stays.
+   */
   handleBackButton(): boolean {
+    const top = this.top();
+    if (top?.kind === 'overlay' && !top.dismissible) return true;
     if (!this.canPop()) return false;
     this.pop();
     return true;
@@ -286,8 +303,15 @@ export class ZarvelloRouter {
     return page;
   }
 
+  /** The browser went back: an overlay that refuses back stays, and so does all below it. */
   private truncate(keep: number): void {
-    if (keep < this.entries.length) this.removeEntries(keep);
+    let from = keep;
+    for (let i = keep; i < this.entries.length; i++) {
+      const entry = this.entries[i];
+      if (entry.kind === 'overlay' && !entry.dismissible) from = i + 1;
+    }
+    // Whatever stays is pushed onto the browser's history again by the history sync.
+    if (from < this.entries.length) this.removeEntries(from);
   }
 
   private removeEntries(from: number): void {
