@@ -57,7 +57,8 @@ export async function downloadLoop(): Promise<void> {
   const state = FFAppState.instance();
   if (state.downloadIsRunning) return;
   state.downloadIsRunning = true;
-  for (;;) {
+  // The app state lives as long as the process; only a test replaces it, and then this loop ends.
+  while (FFAppState.instance() === state) {
     let address: string | undefined;
     while (
       !state.isDownloadPaused &&

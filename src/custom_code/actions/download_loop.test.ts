@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { downloadLoop, failedUnitCount, isSkippedForThisRun } from './download_loop';
+import {
+  bytes,
+  setUpDownloads,
+  tearDownDownloads,
+  type DownloadTestKit,
+} from './download_test_support';
+
+const H = 'https://dl.example/c/';
+// Fresh addresses per test: downloads held by an earlier test never finish.
+let run = 0;
+const addresses = (n: number) => {
+  run++;
+  return Array.from({ length: n }, (_, i) => `${H}${run}/f${i}.mp3`);
+};
+
+/** Bodies that wait until the test lets them go, so downloads stay in flight. */
+function heldServer(kit: DownloadTestKit, list: string[], fail: string[] = []) {
+  const releases = new Map<string, () => void>();
+  for (const a of list) {
+    const held = new Promise<void>((r) => releases.set(a, r));
+    kit.files.set(
+      a,
+      fail.includes(a)
+        ? { status: 500 }
+        : { status: 200, body: bytes(10), beforeEachChunk: () => held },
+    );
+  }
+  return (a: string) => releases.get(a)!();
+}
+
+/** Moves the fake clock in small steps, so that work between timers settles at its own time. */
+async function advance(ms: number) {
+  for (let t = 0; t < ms; t += 50) await vi.advanceTimersByTimeAsync(Math.min(50, ms - t));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  tearDownDownloads();
+});
+
+describe('downloadLoop', () => {
+  it('starts the first nine 200 ms apart and the tenth only when one has finished', async () => {
+    const kit = await setUpDownloads();
+    const list = addresses(10);
+    const release = heldServer(kit, list);
+    kit.state.downloadQueue = list;
+    void downloadLoop();
+    const started = () => kit.transfer.requests.map((r) => r.url);
+    await advance(1);
+    expect(started()).toEqual(list.slice(0, 1));
+    await advance(800);
+    expect(started()).toEqual(list.slice(0, 5));
+    await advance(2000);
+    expect(started()).toEqual(list.slice(0, 9));
+    expect(kit.state.downloading).toEqual(list.slice(0, 9));
+    release(list[4]);
+    await advance(400);
+    expect(started()).toEqual(list);
+    expect(kit.state.downloaded).toEqual([list[4]]);
+    expect(kit.state.downloadQueue).toEqual([...list.slice(0, 4), ...list.slice(5)]);
+  });
+
+  it('runs once per process', async () => {
+    const kit = await setUpDownloads();
+    void downloadLoop();
+    await expect(downloadLoop()).resolves.toBeUndefined();
+    expect(kit.state.downloadIsRunning).toBe(true);
+  });
+
+  it('pauses on a failure, holds the others, and restarts the failed one first on resume', async () => {
+    const kit = await setUpDownloads();
+    const list = addresses(12);
+    const release = heldServer(kit, list, [list[2]]);
+    kit.state.downloadQueue = list;
+    void downloadLoop();
+    await advance(7000); // nine started; the third failed three attempts
+    const running = [list[0], list[1], ...list.slice(3, 9)];
+    expect(kit.state.isDownloadPaused).toBe(true);
+    expect(kit.toasts).toEqual([{ kind: 'error', text: 'Download failed' }]);
+    expect(kit.state.downloadQueue).toEqual(list);
+    expect(kit.state.downloading).toEqual(running);
+    for (const a of running) release(a);
+    await advance(1000);
+    // Their bodies are held at the next chunk while paused, and nothing new starts.
+    expect(kit.state.downloaded).toEqual([]);
+    expect(kit.transfer.requests).toHaveLength(9 + 2);
+    kit.files.set(list[2], { status: 200, body: bytes(10) });
+    kit.state.isDownloadPaused = false;
+    await advance(250);
+    expect(kit.transfer.requests[11].url).toBe(list[2]);
+    for (const a of list.slice(9)) release(a);
+    await advance(2000);
+    expect(kit.state.downloadQueue).toEqual([]);
+    expect(kit.state.downloaded.slice(0, 9)).toEqual([...running, list[2]]);
+    expect(kit.state.downloaded.slice(9)).toEqual(list.slice(9));
+  });
+
+  it('skips an address for the rest of the run after its third failed unit', async () => {
+    const kit = await setUpDownloads();
+    const list = addresses(4);
+    for (const a of list) kit.files.set(a, { status: 200, body: bytes(10) });
+    kit.files.set(list[1], { status: 404 });
+    kit.state.downloadQueue = list;
+    void downloadLoop();
+    for (let unit = 1; unit <= 3; unit++) {
+      await advance(7000);
+      expect(kit.state.isDownloadPaused).toBe(true);
+      expect(failedUnitCount(list[1])).toBe(unit);
+      kit.state.isDownloadPaused = false; // the resume of the download button
+    }
+    await advance(2000);
+    expect(isSkippedForThisRun(list[1])).toBe(true);
+    expect(kit.state.downloaded).toEqual([list[0], list[2], list[3]]);
+    expect(kit.state.downloadQueue).toEqual([list[1]]);
+    expect(kit.toasts).toHaveLength(3);
+    expect(kit.transfer.requests.filter((r) => r.url === list[1])).toHaveLength(9);
+  });
+
+  it('points a finished playlist at the local key only when the key has 16 bytes', async () => {
+    const remote = 'https://site.example/videokey/keyfile.key';
+    const playlist = `#EXTM3U\n#EXT-X-KEY:METHOD=AES-128,URI="${remote}",IV=0x01\n#EXTINF:1,\ns.ts\n`;
+    for (const [size, expected] of [
+      [16, '/data/videokey/keyfile.key'],
+      [15, remote],
+    ] as const) {
+      const kit = await setUpDownloads({ [`${H}v.m3u8`]: playlist });
+      await kit.platform.fileSystem.writeBytes('/data/videokey/keyfile.key', bytes(size));
+      kit.state.videoKeyFilePath = '/data/videokey/keyfile.key';
+      kit.state.downloadQueue = [`${H}v.m3u8`];
+      void downloadLoop();
+      await advance(500);
+      expect(kit.state.downloaded).toEqual([`${H}v.m3u8`]);
+      expect(await kit.platform.fileSystem.readText('/data/c/v.m3u8')).toBe(
+        playlist.replace(remote, expected),
+      );
+      tearDownDownloads();
+    }
+  });
+
+  it('keeps the downloaded list and the queue across a restart, downloaded written first', async () => {
+    const kit = await setUpDownloads();
+    const list = addresses(3);
+    for (const a of list) kit.files.set(a, { status: 200, body: bytes(10) });
+    kit.state.downloadQueue = list;
+    await kit.platform.preferences.flush();
+    const written: string[] = [];
+    const write = kit.platform.preferencesBackend.write.bind(kit.platform.preferencesBackend);
+    kit.platform.preferencesBackend.write = (key, text) => {
+      written.push(key);
+      return write(key, text);
+    };
+    void downloadLoop();
+    await advance(100);
+    await kit.platform.preferences.flush();
+    expect(written.filter((k) => k.startsWith('ff_download'))).toEqual([
+      'ff_downloaded',
+      'ff_downloadQueue',
+    ]);
+    expect(JSON.parse(kit.platform.preferencesBackend.data.get('ff_downloaded')!)).toEqual([
+      list[0],
+    ]);
+  });
+});
