@@ -1,0 +1,160 @@
+// The download engine on a page: start it (key file, loop, check), queue the stand-in's course 7,
+// watch the lists and the progress, and play a downloaded video from the device. Browser tests
+// drive it through `window.downloads`.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { FFAppState } from '../../app_state';
+import { CourseStruct, LessonStruct } from '../../backend/schema/structs';
+import { getFileSystem } from '../../platform/index';
+import { getMultipleFiles } from '../../custom_code/actions/course_urls';
+import { downloadFile } from '../../custom_code/actions/download_file';
+import { failedUnitCount, isSkippedForThisRun } from '../../custom_code/actions/download_loop';
+import { queueCourseDownload, startDownloads } from '../../custom_code/actions/download_startup';
+import {
+  setDownloadToastSink,
+  type DownloadToast,
+} from '../../custom_code/actions/download_toasts';
+import { getFilePathsFromUrls } from '../../custom_code/actions/file_paths';
+import { ProgressWidget } from '../../custom_code/widgets/progress_widget';
+import { LocalHlsVideo } from '../../custom_code/widgets/local_hls_player';
+import { bootstrapDevPlatform } from '../dev_bootstrap';
+
+/** The stand-in's course 7: a two-variant TS video with audio and PDF, and an fMP4 video. */
+export const course7 = new CourseStruct({
+  productId: 7,
+  productTitle: 'Course 7',
+  lessons: [
+    new LessonStruct({
+      id: 1,
+      video: ['course/7/intro.mp4'],
+      audio: ['course/7/lesson1.mp3'],
+      pdf: ['course/7/lesson1.pdf'],
+    }),
+    new LessonStruct({ id: 2, video: ['course/7/lesson2.mp4'] }),
+  ],
+});
+
+interface FileInfo {
+  path: string;
+  size: number;
+}
+
+async function walk(dir: string, out: FileInfo[]): Promise<void> {
+  const fs = getFileSystem();
+  for (const entry of await fs.list(dir)) {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isFile) out.push({ path, size: (await fs.stat(path)).size });
+    else await walk(path, out);
+  }
+}
+
+declare global {
+  interface Window {
+    downloads?: ReturnType<typeof makeApi> & { play(address: string): void };
+  }
+}
+
+function makeApi(toasts: DownloadToast[]) {
+  const state = FFAppState.instance();
+  return {
+    toasts,
+    setServer: (origin: string) => state.update(() => (state.dlServer1 = `${origin}/`)),
+    start: () => {
+      void startDownloads();
+    },
+    queueCourse: () => queueCourseDownload(course7),
+    expand: (addresses: string[]) => getMultipleFiles(addresses),
+    resume: () => state.update(() => (state.isDownloadPaused = false)),
+    lists: () => ({
+      queue: [...state.downloadQueue],
+      downloaded: [...state.downloaded],
+      downloading: [...state.downloading],
+      paused: state.isDownloadPaused,
+      keyPath: state.videoKeyFilePath,
+      courseUrls: state.courseUrls.map((c) => c.urls ?? []),
+    }),
+    failures: (address: string) => ({
+      units: failedUnitCount(address),
+      skipped: isSkippedForThisRun(address),
+    }),
+    flush: () => state.prefs!.flush(),
+    localPath: async (address: string) => (await getFilePathsFromUrls([address]))[0],
+    download: async (address: string) => {
+      const messages: string[] = [];
+      const path = await downloadFile(address, (m) => messages.push(m));
+      return { path, messages };
+    },
+    files: async () => {
+      const out: FileInfo[] = [];
+      await walk(getFileSystem().dataDir, out);
+      return out;
+    },
+    readText: (path: string) => getFileSystem().readText(path),
+  };
+}
+
+function Lists() {
+  const state = FFAppState.instance();
+  useSyncExternalStore(
+    (l) => state.subscribe(l),
+    () => state.getVersion(),
+  );
+  const all = [...state.downloading, ...state.downloadQueue.filter((a) => !state.isDownloading(a))];
+  return (
+    <section>
+      <p data-testid="counts">
+        queued {state.downloadQueueLength} · running {state.downloadingCount} · downloaded{' '}
+        {state.downloaded.length} · {state.isDownloadPaused ? 'paused' : 'running'}
+      </p>
+      <ul>
+        {all.slice(0, 20).map((a) => (
+          <li key={a}>
+            {a.slice(a.lastIndexOf('/') + 1)}{' '}
+            <ProgressWidget url={a} builder={(p) => <span>{Math.round(p * 100)}%</span>} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export default function DownloadsPage() {
+  const [ready, setReady] = useState(false);
+  const [toasts, setToasts] = useState<DownloadToast[]>([]);
+  const [playing, setPlaying] = useState<string | null>(null);
+  useEffect(() => {
+    const log: DownloadToast[] = [];
+    setDownloadToastSink((toast) => {
+      log.push(toast);
+      setToasts([...log]);
+    });
+    void bootstrapDevPlatform().then(() => {
+      window.downloads = Object.assign(makeApi(log), { play: (a: string) => setPlaying(a) });
+      setReady(true);
+    });
+    return () => setDownloadToastSink(null);
+  }, []);
+  if (!ready) return <p data-testid="downloads">opening</p>;
+  return (
+    <main style={{ padding: 12, fontSize: 13 }}>
+      <p data-testid="downloads">ready</p>
+      <button type="button" onClick={() => window.downloads!.start()}>
+        Start
+      </button>{' '}
+      <button type="button" onClick={() => void window.downloads!.queueCourse()}>
+        Download course 7
+      </button>{' '}
+      <button type="button" onClick={() => window.downloads!.resume()}>
+        Resume
+      </button>
+      <Lists />
+      <ul data-testid="toasts">
+        {toasts.map((t, i) => (
+          <li key={i}>
+            {t.kind}: {t.text}
+          </li>
+        ))}
+      </ul>
+      {playing !== null && <LocalHlsVideo key={playing} address={playing} autoPlay />}
+    </main>
+  );
+}
