@@ -119,6 +119,22 @@ describe('page models', () => {
     expect(parentBuilds).toBeGreaterThan(before);
   });
 
+  it('a state change that arrives after the view is gone is not run', () => {
+    let change: ((fn: () => void) => void) | null = null;
+    function Late() {
+      const { model, setState } = useCreateModel(CounterModel, { label: 'late' });
+      change = setState;
+      return <p>{model.count}</p>;
+    }
+    const view = render(<Late />);
+    const ran = vi.fn();
+    act(() => change!(ran));
+    expect(ran).toHaveBeenCalledTimes(1);
+    view.unmount();
+    change!(ran);
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
   it('createModel runs initState once however often it is asked', () => {
     const m = new CounterModel();
     const init = vi.spyOn(m, 'initState');

@@ -22,7 +22,7 @@ type BuildableModelType<M> = new () => M;
 export interface ViewHandle<P = unknown> {
   /** The view's latest properties. */
   readonly props: P;
-  /** False once the view is gone; rebuild requests are then ignored. */
+  /** False once the view is gone; state changes are then ignored (the change is not run). */
   readonly mounted: boolean;
   /** Runs `change`, rebuilds the view, then reports the change upwards (`onUpdate`). */
   setState(change?: () => void): void;
@@ -141,8 +141,9 @@ class ReactViewHandle<P> implements ViewHandle<P> {
   ) {}
 
   setState(change?: () => void): void {
-    change?.();
+    // A late answer must not touch a view that is gone, nor the model it left behind.
     if (!this.mounted) return;
+    change?.();
     this.rebuild();
     this.model?.onUpdate();
   }
