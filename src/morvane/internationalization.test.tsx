@@ -52,6 +52,19 @@ const EMPTY_IN_PERSIAN = new Set([
   'v71acyrm',
 ]);
 
+// Keys whose non-empty Persian text is fixed for the app (page titles, form messages, the
+// service's names, the side menu, the download views); every other Persian text is ours.
+const FIXED_PERSIAN = new Set(
+  `a3fdz04x y2jfreau r2nx2bzm 6nmi22op jbcs3zij 1mb55pyd tmhmrm37 oq10f5n2 b7kwdlc8 0up0bzqu
+  job2j2fe t9cqustu c25dbxvq 2fagmpun dzvqws34 vhtjow4e rhkuejje fpjfr8mm yud1jdm2 p8bhv3ic
+  af3sbid5 ps5owprn 3axqdsjl 2d0w85xs vrb8lnc8 6fw61koa ys85novu w8zvdqs9 vdkb04k5 vx1hy9ha
+  jw7d0wjp 2w18ly6f 8gdcsj3b 40wrlhmh 5sd5l8c2 76fewocm khmr4co9 e1khxswi fl254b3g zmlc8x93
+  62bibhyo qp4o43o0 8uylbtmq 6pntjd4b qwlo5slb p8kajiti 6ajk7guk mxkj9bs1 0rr2jqq5 zpox122x
+  aw1dylv4 dogpuglp drgo07hv 0i2iwbwm maab8j3g 117phio5 gic2zfh7 81624s9w 45hal9v4 hj7ti4dr
+  z51uvdww 5many9tn g5m984y8 wwhmyfkz yj0y5owa l52eyg2z akifuc3z ly87359h lwu1v444 bxw2utjg
+  pt98k1lc apwtvag6 pu951v9x o9sn7of1 6kpzgwtu 4l3bx8dp pm6qfpe1 khrhhspn tby1q69b`.split(/\s+/),
+);
+
 describe('the text table', () => {
   it('holds 349 distinct keys in 67 groups, each with exactly an English and a Persian text', () => {
     expect(kTranslationGroups).toHaveLength(67);
@@ -123,7 +136,7 @@ describe('the text table', () => {
     }
   });
 
-  it('lists for review only Persian texts that are the table’s own', () => {
+  it('lists for review exactly the Persian texts that are the table’s own', () => {
     const rows = reviewList
       .split('\n')
       .map((line) =>
@@ -133,18 +146,25 @@ describe('the text table', () => {
           .map((cell) => cell.trim()),
       )
       .filter((cells) => cells.length === 4 && /^\d+$/.test(cells[0]));
-    expect(rows.length).toBeGreaterThan(150);
-    const blanks = (text: string) => text.replace(/·/g, ' ');
+    const shown = (text: string) => text.replace(/·/g, ' ').replace(/↵/g, '\n');
+    const listed: string[] = [];
     for (const [, keyCell, english, persian] of rows) {
       const key = keyCell.replace(/`/g, '');
       const entry = kTranslationsMap().get(key);
       expect(entry, key).toBeDefined();
-      expect(blanks(english)).toBe(entry!.en);
-      expect(blanks(persian)).toBe(entry!.fa);
-      expect(EMPTY_IN_PERSIAN.has(key) || UNREAD.has(key)).toBe(false);
+      expect(shown(english), key).toBe(entry!.en);
+      expect(shown(persian), key).toBe(entry!.fa);
+      listed.push(key);
     }
-    const listed = new Set(rows.map((row) => row[1].replace(/`/g, '')));
-    for (const key of ['m1jzgfpy', '9ee0tvh6', 'iuffq5ap']) expect(listed.has(key)).toBe(true);
+    expect(new Set(listed).size).toBe(listed.length);
+    // Every non-empty Persian text that is not one of the fixed ones above is ours to review.
+    const ours = [...kTranslationsMap()]
+      .filter(([key, entry]) => entry.fa !== '' && !FIXED_PERSIAN.has(key))
+      .map(([key]) => key);
+    expect([...listed].sort()).toEqual(ours.sort());
+    for (const key of ['m1jzgfpy', '9ee0tvh6', 'iuffq5ap', 'uxbgwcak']) {
+      expect(listed).toContain(key);
+    }
   });
 });
 
@@ -192,6 +212,8 @@ describe('locales', () => {
     ['fa', 'fa', null],
     ['fa_Arab', 'fa', 'Arab'],
     ['zh_Hant_TW', 'zh', 'TW'],
+    // Only "_" separates the pieces; a browser-style tag stays one language code.
+    ['fa-IR', 'fa-IR', null],
   ])('createLocale(%s)', (text, language, script) => {
     const locale = createLocale(text);
     expect([locale.languageCode, locale.scriptCode, locale.countryCode]).toEqual([
