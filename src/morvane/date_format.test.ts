@@ -76,6 +76,8 @@ describe('date patterns', () => {
   it('gives the empty text without a date-time', () => {
     expect(dateTimeFormat('d/M/y', null, 'en')).toBe('');
     expect(dateTimeFormat('relative', undefined, 'fa')).toBe('');
+    expect(dateTimeFormat('d/M/y', new Date(Number.NaN), 'fa')).toBe('');
+    expect(dateTimeFormat('relative', new Date('not a date'), 'en')).toBe('');
   });
 
   it('writes midnight and noon on the twelve-hour clock as 12', () => {

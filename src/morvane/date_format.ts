@@ -249,15 +249,16 @@ export function relativeTime(date: Date, languageCode: string, now: number = Dat
 }
 
 /**
- * A date-time as text: "" without one; the relative time from now for the format "relative";
- * else the date pattern in the names and digits of the language.
+ * A date-time as text: "" without one (an invalid Date counts as none, so no "NaN" reaches the
+ * screen); the relative time from now for the format "relative"; else the date pattern in the
+ * names and digits of the language.
  */
 export function dateTimeFormat(
   format: string,
   dateTime: Date | null | undefined,
   languageCode: string,
 ): string {
-  if (dateTime === null || dateTime === undefined) return '';
+  if (dateTime === null || dateTime === undefined || Number.isNaN(dateTime.getTime())) return '';
   if (format === 'relative') return relativeTime(dateTime, languageCode);
   return formatDatePattern(format, dateTime, languageCode);
 }
