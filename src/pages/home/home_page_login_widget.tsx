@@ -5,7 +5,10 @@ import { MorvaneModel, useCreateModel } from '../../morvane/model';
 import { pushNamed } from '../../morvane/nav/navigation';
 import { PlaceholderPage } from '../../morvane/nav/placeholder_page';
 
-/** Both home pages build once more this long after their start-up tasks began. */
+/**
+ * Both home pages build once more this long after all their start-up tasks have finished. The
+ * first start-up action of a run keeps its download loop going, so that first opening never does.
+ */
 export const HOME_REBUILD_DELAY_MS = 5000;
 
 export class HomePageLoginModel extends MorvaneModel<Record<string, never>> {}
@@ -13,19 +16,23 @@ export class HomePageLoginModel extends MorvaneModel<Record<string, never>> {}
 export function HomePageLoginWidget() {
   const { setState } = useCreateModel(HomePageLoginModel, {});
   useEffect(() => {
+    let gone = false;
     let rebuild: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       const ports = homeStartupPorts();
       homeStartupRuns.HomePageLoginWidget++;
-      void runSideBySide([
+      const tasks = runSideBySide([
         () => ports.refreshGeneralData(),
         () => ports.refreshDataUser(),
         () => ports.initial(),
         async () => openPendingPage(() => setState()),
       ]);
-      rebuild = setTimeout(() => setState(), HOME_REBUILD_DELAY_MS);
+      void tasks.then(() => {
+        if (!gone) rebuild = setTimeout(() => setState(), HOME_REBUILD_DELAY_MS);
+      });
     });
     return () => {
+      gone = true;
       cancelAnimationFrame(frame);
       clearTimeout(rebuild);
     };

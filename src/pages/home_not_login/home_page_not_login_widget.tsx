@@ -11,18 +11,22 @@ export class HomePageNotLoginModel extends MorvaneModel<Record<string, never>> {
 export function HomePageNotLoginWidget() {
   const { setState } = useCreateModel(HomePageNotLoginModel, {});
   useEffect(() => {
+    let gone = false;
     let rebuild: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       const ports = homeStartupPorts();
       homeStartupRuns.HomePageNotLoginWidget++;
-      void runSideBySide([
+      const tasks = runSideBySide([
         () => ports.refreshGeneralData(),
         () => ports.initial(),
         signInAgainOrForget,
       ]);
-      rebuild = setTimeout(() => setState(), HOME_REBUILD_DELAY_MS);
+      void tasks.then(() => {
+        if (!gone) rebuild = setTimeout(() => setState(), HOME_REBUILD_DELAY_MS);
+      });
     });
     return () => {
+      gone = true;
       cancelAnimationFrame(frame);
       clearTimeout(rebuild);
     };
