@@ -114,6 +114,20 @@ describe('restoring the session at start', () => {
     expect(log.mock.calls.join(' ')).not.toContain('tok');
   });
 
+  it('an unreadable older token copy fails one start only, and is gone afterwards', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { prefs, secureStore, heard } = await start(
+      { [AUTHENTICATION_TOKEN_KEY]: j(42), [UID_KEY]: j('7') },
+      { [AUTHENTICATION_TOKEN_KEY]: 'tok' },
+    );
+    expect(heard).toEqual([ZarvelloAuthUser.signedOut()]);
+    expect(prefs.containsKey(AUTHENTICATION_TOKEN_KEY)).toBe(false);
+    resetAuthUserStreamForTests();
+    const again = new CustomAuthManager();
+    await again.initialize({ prefs, secureStore });
+    expect(currentUser).toMatchObject({ loggedIn: true, uid: '7' });
+  });
+
   it('a secure store that cannot be read starts signed out', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const backend = new FakePreferenceBackend({ [UID_KEY]: j('7') });

@@ -74,7 +74,14 @@ export class CustomAuthManager {
   private async readToken({ prefs, secureStore }: SessionStores): Promise<string | null> {
     const secured = await secureStore.get(AUTHENTICATION_TOKEN_KEY);
     if (!prefs.containsKey(AUTHENTICATION_TOKEN_KEY)) return secured;
-    const plain = prefs.getString(AUTHENTICATION_TOKEN_KEY);
+    let plain: string | null;
+    try {
+      plain = prefs.getString(AUTHENTICATION_TOKEN_KEY);
+    } catch (error) {
+      // Unreadable, it would fail every later start too: this start fails, the next one not.
+      prefs.remove(AUTHENTICATION_TOKEN_KEY);
+      throw error;
+    }
     if (secured === null && plain !== null) await secureStore.set(AUTHENTICATION_TOKEN_KEY, plain);
     prefs.remove(AUTHENTICATION_TOKEN_KEY);
     return secured ?? plain;
