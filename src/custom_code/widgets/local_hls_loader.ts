@@ -81,8 +81,10 @@ export class LocalFileLoader implements Loader<LoaderContext> {
       .then((all) => {
         if (this.done) return;
         this.done = true;
-        const end = context.rangeEnd !== undefined ? context.rangeEnd : all.length;
-        const bytes = all.subarray(context.rangeStart ?? 0, end);
+        // A range is asked for only with a non-zero end (hls.js sends 0 for "the whole file").
+        const bytes = context.rangeEnd
+          ? all.subarray(context.rangeStart ?? 0, context.rangeEnd)
+          : all;
         stats.loading.first = stats.loading.end = performance.now();
         stats.loaded = stats.total = bytes.length;
         stats.chunkCount = 1;
