@@ -250,6 +250,8 @@ describe('FFButtonWidget with an icon', () => {
           ...options,
           textStyle: { fontSize: 0 },
           width: 40,
+          padding: 6,
+          iconPadding: 3,
           borderRadius: 12,
           borderSide: { color: 'rgb(255, 0, 0)', width: 2 },
         }}
@@ -263,6 +265,9 @@ describe('FFButtonWidget with an icon', () => {
     expect(box.style.borderRadius).toBe('12px');
     expect(box.style.width).toBe('40px');
     expect(box.style.height).toBe('44px');
+    // The inner button has the same look as any other: the content padding included.
+    expect(button.style.padding).toBe('6px');
+    expect(screen.getByTestId('icon').parentElement!.style.padding).toBe('3px');
   });
 
   it.each([

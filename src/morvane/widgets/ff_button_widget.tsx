@@ -217,6 +217,10 @@ function ShrinkingLabel({ text, style }: { text: string; style: ButtonTextStyle 
     if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => fit());
     observer.observe(el);
+    // A label at a reduced size that fits keeps its own size when more room appears, so the box
+    // the button sits in is watched too: the label grows back when it would fit at a larger size.
+    const container = el.parentElement?.parentElement;
+    if (container) observer.observe(container);
     void document.fonts?.ready.then(fit);
     return () => observer.disconnect();
   }, [fit]);
@@ -342,7 +346,6 @@ export function FFButtonWidget({
             boxShadow: 'none',
             width: '100%',
             height: '100%',
-            padding: 0,
           }}
         >
           {iconView}
