@@ -21,6 +21,23 @@ async function layoutSize(el: Locator) {
   return el.evaluate((e: HTMLElement) => ({ width: e.offsetWidth, height: e.offsetHeight }));
 }
 
+async function boxLook(el: Locator) {
+  return el.evaluate((e: HTMLElement) => {
+    const css = getComputedStyle(e);
+    return {
+      width: e.offsetWidth,
+      height: e.offsetHeight,
+      paddingLeft: css.paddingLeft,
+      paddingRight: css.paddingRight,
+      radius: css.borderTopLeftRadius,
+      border: `${css.borderTopWidth} ${css.borderTopStyle} ${css.borderTopColor}`,
+      background: css.backgroundColor,
+      color: css.color,
+      shadow: css.boxShadow !== 'none',
+    };
+  });
+}
+
 async function open(page: Page) {
   await openDevPage(page, 'button');
   await page.evaluate(() => document.fonts.ready);
@@ -53,6 +70,12 @@ test.describe('buttons', () => {
       return overflows;
     }, narrow.fontSize + 1);
     expect(biggerOverflows).toBe(true);
+
+    // More room again: the label grows back to the style's size, though it fitted at its own.
+    await page.setViewportSize({ width: 800, height: 740 });
+    await expect.poll(async () => (await labelMetrics(label)).fontSize).toBe(20);
+    await page.setViewportSize({ width: 260, height: 740 });
+    await expect.poll(async () => (await labelMetrics(label)).fontSize).toBe(narrow.fontSize);
 
     // Narrower still: 12 px and cut with an ellipsis, still one line.
     await page.setViewportSize({ width: 140, height: 740 });
@@ -119,5 +142,135 @@ test.describe('buttons', () => {
     await expect(spinner).toHaveCount(0);
     await play.tap();
     await expect(page.getByTestId('icon-run-count')).toHaveText('2');
+  });
+
+  test('the text buttons draw the size, padding, radius, outline, colours and shadow given', async ({
+    page,
+  }) => {
+    await open(page);
+    const fixed = page.getByTestId('fixed-button').getByRole('button');
+    expect(await boxLook(fixed)).toEqual({
+      width: 150,
+      height: 40,
+      paddingLeft: '8px',
+      paddingRight: '8px',
+      radius: '20px',
+      border: '2px solid rgb(140, 74, 232)',
+      background: 'rgb(240, 229, 255)',
+      color: 'rgb(51, 58, 63)',
+      shadow: true,
+    });
+    const short = page.getByTestId('short-button').getByRole('button');
+    expect(await boxLook(short)).toMatchObject({
+      height: 44,
+      paddingLeft: '16px',
+      radius: '8px',
+      background: 'rgb(59, 0, 143)',
+      color: 'rgb(255, 255, 255)',
+      shadow: true,
+    });
+    expect((await boxLook(short)).border).toMatch(/^0px none/);
+    expect((await boxLook(page.getByTestId('flat-button').getByRole('button'))).shadow).toBe(false);
+
+    // While it runs, a button of fixed width keeps that width; the spinner takes the label colour.
+    await fixed.tap();
+    const spinner = fixed.getByRole('progressbar');
+    await expect(spinner).toBeVisible();
+    expect(await layoutSize(spinner)).toEqual({ width: 23, height: 23 });
+    expect(await spinner.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(
+      'rgb(51, 58, 63)',
+    );
+    expect(await layoutSize(fixed)).toEqual({ width: 150, height: 40 });
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(spinner).toHaveCount(0);
+  });
+
+  test('an icon-only text button keeps its outline, radii and paddings', async ({ page }) => {
+    await open(page);
+    const button = page.getByRole('button', { name: 'Play lesson' });
+    await expect(page.getByText('Hidden')).toHaveCount(0);
+    const look = await button.evaluate((el) => {
+      const box = getComputedStyle(el.parentElement!);
+      const icon = el.querySelector('svg')!.parentElement!;
+      const b = el.getBoundingClientRect();
+      const i = el.querySelector('svg')!.getBoundingClientRect();
+      return {
+        box: [el.parentElement!.offsetWidth, el.parentElement!.offsetHeight],
+        border: `${box.borderTopWidth} ${box.borderTopStyle} ${box.borderTopColor}`,
+        radius: box.borderTopLeftRadius,
+        padding: getComputedStyle(el).paddingTop,
+        iconPadding: getComputedStyle(icon).paddingTop,
+        iconColor: getComputedStyle(icon).color,
+        centred:
+          Math.abs(i.left + i.width / 2 - (b.left + b.width / 2)) < 1 &&
+          Math.abs(i.top + i.height / 2 - (b.top + b.height / 2)) < 1,
+      };
+    });
+    expect(look).toEqual({
+      box: [40, 40],
+      border: '2px solid rgb(255, 89, 99)',
+      radius: '12px',
+      padding: '4px',
+      iconPadding: '2px',
+      iconColor: 'rgb(59, 0, 143)',
+      centred: true,
+    });
+  });
+
+  test('an icon at the end stands after the label: on its left in right-to-left text', async ({
+    page,
+  }) => {
+    await open(page);
+    const button = page.getByTestId('rtl-icon-end').getByRole('button');
+    const icon = await button.locator('svg').boundingBox();
+    const label = await button.getByText('پخش').boundingBox();
+    expect(icon!.x + icon!.width).toBeLessThanOrEqual(label!.x + 0.5);
+  });
+
+  test('the icon buttons draw their square, fill, outline and radius', async ({ page }) => {
+    await open(page);
+    const look = (name: string) =>
+      page.getByRole('button', { name, exact: true }).evaluate((el: HTMLElement) => {
+        const css = getComputedStyle(el);
+        const icon = el.querySelector('svg')!.getBoundingClientRect();
+        return {
+          size: [el.parentElement!.offsetWidth, el.parentElement!.offsetHeight],
+          background: css.backgroundColor,
+          border: `${css.borderTopWidth} ${css.borderTopColor}`,
+          radius: css.borderTopLeftRadius,
+          icon: [Math.round(icon.width), Math.round(icon.height)],
+          iconColor: css.color,
+        };
+      });
+    expect(await look('Play')).toEqual({
+      size: [50, 50],
+      background: 'rgb(240, 229, 255)',
+      border: '0px rgba(0, 0, 0, 0)',
+      radius: '50px',
+      icon: [30, 30],
+      iconColor: 'rgb(59, 0, 143)',
+    });
+    expect(await look('Outlined play')).toEqual({
+      size: [40, 40],
+      background: 'rgba(0, 0, 0, 0)',
+      border: '1px rgb(140, 74, 232)',
+      radius: '8px',
+      icon: [24, 24],
+      iconColor: 'rgb(140, 74, 232)',
+    });
+  });
+});
+
+test.describe('buttons under a pointer', () => {
+  test.use({ isMobile: false, hasTouch: false });
+
+  test('a hover colour replaces the background while hovered', async ({ page }) => {
+    await open(page);
+    const fixed = page.getByTestId('fixed-button').getByRole('button');
+    const background = () => fixed.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await fixed.hover();
+    await expect.poll(background).toBe('rgb(140, 74, 232)');
+    await page.mouse.move(0, 0);
+    await expect.poll(background).toBe('rgb(240, 229, 255)');
   });
 });

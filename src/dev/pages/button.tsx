@@ -1,5 +1,6 @@
-// The view kit's buttons, for the browser tests: a text button whose action waits until
-// "Finish" is pressed, an icon button, and labels long enough to shrink on a narrow screen.
+// The view kit's buttons, for the browser tests: text buttons whose action waits until "Finish"
+// is pressed, labels long enough to shrink on a narrow screen, fixed and content widths, an
+// icon-only button, an icon at the end in right-to-left text, and two icon buttons.
 import { useRef, useState } from 'react';
 import { MorvaneTheme, TextStyleHelper } from '../../morvane/theme';
 import { FFButtonWidget, type FFButtonOptions } from '../../morvane/widgets/ff_button_widget';
@@ -70,6 +71,77 @@ export default function ButtonDemoPage() {
             setIconRuns((n) => n + 1);
             await waitForFinish();
           }}
+        />
+      </div>
+      <div data-testid="fixed-button">
+        <FFButtonWidget
+          text="Fixed"
+          options={{
+            ...options,
+            textStyle: TextStyleHelper.override(theme.titleSmall, { color: theme.primaryText }),
+            width: 150,
+            height: 40,
+            padding: '0 8px',
+            color: theme.purpleLight,
+            borderRadius: 20,
+            borderSide: { color: theme.secondary, width: 2 },
+            elevation: 3,
+            hoverColor: theme.secondary,
+          }}
+          showsSpinner
+          onPressed={async () => {
+            setRuns((n) => n + 1);
+            await waitForFinish();
+          }}
+        />
+      </div>
+      <div data-testid="flat-button">
+        <FFButtonWidget
+          text="Flat"
+          options={{ ...options, elevation: 0 }}
+          showsSpinner
+          onPressed={() => {}}
+        />
+      </div>
+      <div data-testid="icon-only-button">
+        <FFButtonWidget
+          text="Hidden"
+          icon={<PlayGlyph />}
+          ariaLabel="Play lesson"
+          options={{
+            ...options,
+            textStyle: { ...options.textStyle, fontSize: 0 },
+            width: 40,
+            height: 40,
+            padding: 4,
+            iconPadding: 2,
+            iconColor: theme.primary,
+            color: theme.purpleLight,
+            borderRadius: 12,
+            borderSide: { color: theme.error, width: 2 },
+          }}
+          showsSpinner
+          onPressed={() => {}}
+        />
+      </div>
+      <div data-testid="rtl-icon-end" dir="rtl">
+        <FFButtonWidget
+          text="پخش"
+          icon={<PlayGlyph />}
+          options={{ ...options, iconAlignment: 'end', iconColor: theme.purpleLight }}
+          showsSpinner
+          onPressed={() => {}}
+        />
+      </div>
+      <div data-testid="outlined-icon-button">
+        <MorvaneIconButton
+          icon={{ glyph: <PlayGlyph />, size: 24, color: theme.secondary }}
+          borderRadius={8}
+          buttonSize={40}
+          borderColor={theme.secondary}
+          borderWidth={1}
+          ariaLabel="Outlined play"
+          onPressed={() => {}}
         />
       </div>
       <button type="button" onClick={() => release.current?.()}>
