@@ -138,3 +138,40 @@ test.describe('router', () => {
     );
   });
 });
+
+test.describe('router and browser history', () => {
+  const stack = (page: Page) =>
+    page.evaluate(() => window.zarvelloTest!.router.stack.map((e) => e.location.text));
+
+  test('back and forward move through the stack, also after a reload', async ({ page }) => {
+    await open(page, '/');
+    await page.evaluate(() => window.zarvelloTest!.router.pushNamed('Shop'));
+    await page.evaluate(() =>
+      window.zarvelloTest!.router.pushNamed('PDF', { pdfUrl: 'https://example.com/a b.pdf' }),
+    );
+    const pdf = widget(page, 'PdfWidget');
+    await expect(pdf.locator('[data-param="pdfUrl"]')).toHaveText('"https://example.com/a b.pdf"');
+
+    await page.goBack();
+    await page.goBack();
+    await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();
+    expect(await stack(page)).toEqual(['/']);
+    await page.goForward();
+    await expect(widget(page, 'ShopWidget')).toBeVisible();
+    await page.goForward();
+    await expect(pdf.locator('[data-param="pdfUrl"]')).toHaveText('"https://example.com/a b.pdf"');
+    expect(await stack(page)).toHaveLength(3);
+
+    // A reload starts a stack of one at the same place; back still leads to the page before.
+    await page.reload();
+    await page.waitForFunction(() => window.zarvelloTest !== undefined);
+    await expect(pdf.locator('[data-param="pdfUrl"]')).toHaveText('"https://example.com/a b.pdf"');
+    expect(await stack(page)).toHaveLength(1);
+    await page.goBack();
+    await expect(widget(page, 'ShopWidget')).toBeVisible();
+    expect(await stack(page)).toEqual(['/shop']);
+    await page.goForward();
+    await expect(pdf).toBeVisible();
+    expect(path(page)).toBe('/pdf?pdfUrl=https%3A%2F%2Fexample.com%2Fa+b.pdf');
+  });
+});
