@@ -81,6 +81,19 @@ describe('BrowserScreenWakeLock', () => {
     expect(fake.held()).toBe(0);
   });
 
+  it('switched off and on again while its request is under way, it keeps the lock', async () => {
+    const fake = fakeApi();
+    fake.holdRequests();
+    const lock = new BrowserScreenWakeLock({ wakeLock: fake.api });
+    const calls = [lock.setEnabled(true), lock.setEnabled(false), lock.setEnabled(true)];
+    fake.grantNext();
+    await Promise.all(calls);
+    expect(lock.held).toBe(true);
+    expect(fake.held()).toBe(1);
+    await lock.setEnabled(false);
+    expect(fake.held()).toBe(0);
+  });
+
   it('takes the lock again when the page comes back, only while it is wanted', async () => {
     const fake = fakeApi();
     const lock = new BrowserScreenWakeLock({ wakeLock: fake.api });

@@ -62,6 +62,8 @@ export class BrowserScreenWakeLock implements ScreenWakeLock {
   private async release(): Promise<void> {
     // A request under way releases what it gets, since the lock is no longer wanted.
     if (this.acquiring) await this.acquiring.catch(() => {});
+    // Switched on again meanwhile: the lock that request took is the one wanted now.
+    if (this.wanted) return;
     const sentinel = this.sentinel;
     this.sentinel = null;
     if (sentinel && !sentinel.released) await sentinel.release();
