@@ -129,6 +129,20 @@ describe('answering failed reads', () => {
   });
 
   it.each([
+    ['https://api.test/p?b=2&a=1', 'GET https://api.test/p?b=2&a=1'],
+    ['https://api.test/p?a=1&b=2&a=3', 'GET https://api.test/p?a=3&b=2'],
+    ['https://api.test/p?_ts=1', 'GET https://api.test/p'],
+    ['https://api.test:8443/p', 'GET https://api.test:8443/p'],
+    ['https://api.test:443/p', 'GET https://api.test:443/p'],
+    ['http://u:p@127.0.0.1:80/p#f', 'GET http://127.0.0.1:80/p'],
+    ['https://[::1]/p', 'GET https://[::1]/p'],
+    ['https://[::1]:443/p', 'GET https://[::1]:443/p'],
+    ['https://api.test:/p', 'GET https://api.test/p'],
+  ])('the key of %s is %s', (url, key) => {
+    expect(OfflineCacheInterceptor._normalizeUrlKey(null, 'get', url)).toBe(key);
+  });
+
+  it.each([
     'https://api.test/wp-json/app/v1/author/7',
     'https://api.test/x?Token=1',
     'https://api.test/LOGIN',

@@ -53,6 +53,19 @@ function encodeQueryComponent(text: string): string {
     .replace(/%20/g, '+');
 }
 
+/**
+ * ":" and the port that the address names, the scheme's default one included ("https://h:443/"
+ * keeps ":443"); empty when it names none. The parser forgets a default port, so it is read from
+ * the address's authority then.
+ */
+function namedPort(url: string, parsed: URL): string {
+  if (parsed.port !== '') return `:${parsed.port}`;
+  const authority = /^[a-z][a-z\d+.-]*:[/\\]{2}([^/\\?#]*)/i.exec(url.trim())?.[1] ?? '';
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const digits = /:(\d+)$/.exec(hostAndPort)?.[1];
+  return digits === undefined ? '' : `:${Number(digits)}`;
+}
+
 export class OfflineCacheInterceptor extends FFApiInterceptor {
   static readonly _cache = new Map<string, _CachedEntry>();
   static _cacheLoaded = false;
@@ -224,7 +237,7 @@ export class OfflineCacheInterceptor extends FFApiInterceptor {
     const query = [...params]
       .map(([name, value]) => `${encodeQueryComponent(name)}=${encodeQueryComponent(value)}`)
       .join('&');
-    const port = parsed.port === '' ? '' : `:${parsed.port}`;
+    const port = namedPort(url, parsed);
     const address = `${parsed.protocol}//${parsed.hostname}${port}${parsed.pathname}${query ? `?${query}` : ''}`;
     return `GET ${address}${authPart ? ` ${authPart}` : ''}`;
   }
