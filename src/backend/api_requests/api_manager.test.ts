@@ -50,6 +50,21 @@ describe('addresses and queries', () => {
     expect(sent().body ?? null).toBeNull();
   });
 
+  it.each<[ApiCallType, string, string | null]>([
+    [ApiCallType.DELETE, 'https://h/d?a=1', null],
+    [ApiCallType.PUT, 'https://h/d', '{"v":1}'],
+    [ApiCallType.PATCH, 'https://h/d', '{"v":1}'],
+  ])('%s puts params in the query only when it has no body', async (method, url, body) => {
+    await call({
+      method,
+      url: 'https://h/d',
+      params: { a: 1 },
+      body: '{"v":1}',
+      bodyType: BodyType.JSON,
+    });
+    expect([sent().method, sent().url, sent().body ?? null]).toEqual([method, url, body]);
+  });
+
   it('sends header values by their text form', async () => {
     await call({
       url: 'https://h/',
