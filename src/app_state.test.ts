@@ -132,6 +132,14 @@ describe('loading the persisted fields', () => {
     expect(decodeLines.every((l: string) => l.endsWith('.'))).toBe(true);
   });
 
+  it('never quotes a stored item on the console', async () => {
+    await loaded({ ff_userNotification: JSON.stringify(['private note of the user']) });
+    const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Can't decode persisted data type\. Error: SyntaxError: .*\.$/);
+    expect(lines[0]).not.toContain('private');
+  });
+
   it('drops an item whose field has the wrong kind', async () => {
     const wrongKind = JSON.stringify({ count: { nested: true } });
     const { state } = await loaded({ ff_cart: JSON.stringify([wrongKind, item(2).serialize()]) });
@@ -150,14 +158,40 @@ describe('credentials', () => {
     expect(platform.preferencesBackend.data.has('ff_user')).toBe(false);
   });
 
-  it('prefers the secure store and writes only there', async () => {
+  it('prefers the secure store, writes only there, and drops a plain copy left behind', async () => {
+    // A move cut short by a kill: the secure store has the value, the plain copy is still there.
     const { state, platform } = await loaded({ ff_pass: '"old"' }, { ff_pass: 'new' });
     expect(state.pass).toBe('new');
     state.pass = 'newer';
     await platform.preferences.flush();
-    await Promise.resolve();
-    expect(await platform.secureStore.get('ff_pass')).toBe('newer');
-    expect(platform.preferencesBackend.data.get('ff_pass')).toBe('"old"');
+    await vi.waitFor(async () => expect(await platform.secureStore.get('ff_pass')).toBe('newer'));
+    expect(platform.preferencesBackend.data.has('ff_pass')).toBe(false);
+  });
+
+  it('keeps the value set last when the secure store finishes its writes out of order', async () => {
+    const { state, platform } = await loaded();
+    // The first write takes longest, as an encryption may.
+    const delays = [30, 0, 0];
+    const store = platform.secureStore;
+    const set = store.set.bind(store);
+    store.set = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
+      return set(key, value);
+    };
+    state.user = 'first';
+    state.user = '';
+    state.user = 'last';
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(store.data.get('ff_user')).toBe('last');
+  });
+
+  it('keeps the empty default when the secure store fails, and loads the other fields', async () => {
+    const platform = await installFakePlatform({ preferences: { ff_language: '"English"' } });
+    platform.secureStore.failing = new Error('no secure store');
+    FFAppState.resetForTests();
+    const state = FFAppState.instance();
+    await state.initializePersistedState(platform.preferences, platform.secureStore);
+    expect([state.user, state.pass, state.language]).toEqual(['', '', 'English']);
   });
 });
 
@@ -175,6 +209,19 @@ describe('setters and list operations', () => {
     const { state: after } = await restart(platform);
     expect(after.cart.map((c) => c.product.id)).toEqual([2]);
     expect(after.dlServer1).toBe('https://dl/');
+  });
+
+  it('tells every listener even when one of them fails', async () => {
+    const { state } = await loaded();
+    const first = vi.fn(() => {
+      throw new Error('broken view');
+    });
+    const second = vi.fn();
+    state.subscribe(first);
+    state.subscribe(second);
+    state.update();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('broken view'));
   });
 
   it('removes the first item equal to a record, even another object', async () => {

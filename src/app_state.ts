@@ -42,6 +42,7 @@ export class FFAppState {
 
   prefs: PreferenceStore | null = null;
   private secure: SecureStore | null = null;
+  private credentialWrites: Promise<void> = Promise.resolve();
 
   private _dlServer1 = '';
   private _LessonStatusAll: LessonStatusAllStruct[] = [];
@@ -79,11 +80,17 @@ export class FFAppState {
 
   // ---- change notification
 
-  /** Runs `change`, then tells every listener once. */
+  /** Runs `change`, then tells every listener once; a failing listener does not stop the rest. */
   update(change: () => void = () => {}): void {
     change();
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.log(`App state listener failed: ${String(error)}`);
+      }
+    }
   }
 
   subscribe(listener: Listener): () => void {
@@ -203,13 +210,18 @@ export class FFAppState {
 
   /**
    * The credential from the secure store; an older install kept it in the preference store, from
-   * where it is moved once.
+   * where it is moved once. A plain copy left behind by a move that was cut short (the removal
+   * is written with the next flush) is removed too, so the password never stays in clear.
    */
   private async loadCredential(key: string): Promise<string | null> {
     const secure = this.secure!;
     const prefs = this.prefs!;
     const value = await secure.get(key);
-    if (value !== null || !prefs.containsKey(key)) return value;
+    if (!prefs.containsKey(key)) return value;
+    if (value !== null) {
+      prefs.remove(key);
+      return value;
+    }
     const legacy = prefs.getString(key);
     if (legacy === null) return null;
     await secure.set(key, legacy);
@@ -370,12 +382,18 @@ export class FFAppState {
     this.writeCredential('ff_pass', value);
   }
 
+  /**
+   * Writes one after the other: the secure store's writes may finish out of order (encryption
+   * runs off the main thread), and the last value set must be the one that stays.
+   */
   private writeCredential(key: string, value: string): void {
     const secure = this.secure;
     if (!secure) throw new Error('FFAppState: the secure store is not open yet');
-    secure.set(key, value).catch(() => {
-      // Not reported: the value stays in memory for this run, as any failed write.
-    });
+    this.credentialWrites = this.credentialWrites
+      .then(() => secure.set(key, value))
+      .catch(() => {
+        // Not reported: the value stays in memory for this run, as any failed write.
+      });
   }
 
   /** Addresses being downloaded right now (memory only). */

@@ -1,22 +1,25 @@
 // Stored form of the app state's record lists: one JSON text per item, in list order.
 
+import { decodeJsonText, describeJsonKind, errorText, isJsonObject } from './morvane/json_text';
+
 /** What the app state needs of a record type to read its stored items back. */
 export interface RecordType<T> {
   fromSerializableMap(map: Record<string, unknown>): T;
 }
 
-/** Turns stored item texts into records; an item that cannot be read is dropped with a console line. */
+/**
+ * Turns stored item texts into records; an item that cannot be read is dropped with a console
+ * line. The line never quotes the item: stored notifications and cart lines are the user's data.
+ */
 export function loadRecordList<T>(texts: readonly string[], type: RecordType<T>): T[] {
   const items: T[] = [];
   for (const text of texts) {
     try {
-      const decoded: unknown = JSON.parse(text);
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-        throw new TypeError(
-          `expected a JSON object, found ${Array.isArray(decoded) ? 'an array' : decoded === null ? 'null' : typeof decoded}`,
-        );
+      const decoded = decodeJsonText(text);
+      if (!isJsonObject(decoded)) {
+        throw new TypeError(`expected a JSON object, found ${describeJsonKind(decoded)}`);
       }
-      items.push(type.fromSerializableMap(decoded as Record<string, unknown>));
+      items.push(type.fromSerializableMap(decoded));
     } catch (error) {
       console.log(`Can't decode persisted data type. Error: ${errorText(error)}.`);
     }
@@ -26,8 +29,4 @@ export function loadRecordList<T>(texts: readonly string[], type: RecordType<T>)
 
 export function recordListStoredForm(items: readonly { serialize(): string }[]): string[] {
   return items.map((item) => item.serialize());
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
