@@ -7,7 +7,11 @@ import { CourseStruct, LessonStruct } from '../../backend/schema/structs';
 import { getFileSystem } from '../../platform/index';
 import { getMultipleFiles } from '../../custom_code/actions/course_urls';
 import { downloadFile } from '../../custom_code/actions/download_file';
-import { failedUnitCount, isSkippedForThisRun } from '../../custom_code/actions/download_loop';
+import {
+  downloadLoop,
+  failedUnitCount,
+  isSkippedForThisRun,
+} from '../../custom_code/actions/download_loop';
 import { queueCourseDownload, startDownloads } from '../../custom_code/actions/download_startup';
 import {
   setDownloadToastSink,
@@ -62,6 +66,16 @@ function makeApi(toasts: DownloadToast[]) {
       void startDownloads();
     },
     queueCourse: () => queueCourseDownload(course7),
+    /** The loop alone (no key file, no check), for measurements of its pace. */
+    startLoop: () => {
+      void downloadLoop();
+    },
+    queueAddresses: (addresses: string[]) =>
+      state.update(() => {
+        state.downloadQueue = addresses;
+        state.isDownloadPaused = false;
+      }),
+    downloadedCount: () => state.downloaded.length,
     expand: (addresses: string[]) => getMultipleFiles(addresses),
     resume: () => state.update(() => (state.isDownloadPaused = false)),
     lists: () => ({

@@ -1,0 +1,62 @@
+// Shared by the download benchmarks that run the app's loop in Chromium: a build of the app with
+// its development pages, a stand-in of our own for the download origin, and the browser.
+/* global window */
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { startStandIn } from '../server/index.mjs';
+import { findChromium } from '../scripts/chromium_path.mjs';
+
+export async function openDownloadBench() {
+  const outDir = 'dist-bench-downloads';
+  process.env.VITE_DEV_PAGES = '1';
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const app = await preview({
+    build: { outDir },
+    preview: { port: 18791, strictPort: false, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const appOrigin = app.resolvedUrls.local[0].replace(/\/$/, '');
+  const standIn = await startStandIn({ ports: 0, testMode: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`${appOrigin}/?dev=downloads`);
+  await page.getByTestId('downloads').filter({ hasText: 'ready' }).waitFor({ timeout: 30_000 });
+
+  return {
+    page,
+    standIn,
+    download: standIn.origins.download,
+    /** Queues the addresses, starts the loop alone and gives the wall time until all are done. */
+    async timeLoop(addresses, timeoutMs) {
+      return page.evaluate(
+        async ({ list, timeout }) => {
+          const d = window.downloads;
+          const started = performance.now();
+          d.queueAddresses(list);
+          d.startLoop();
+          while (d.downloadedCount() < list.length) {
+            if (performance.now() - started > timeout) throw new Error('loop did not finish');
+            await new Promise((r) => setTimeout(r, 20));
+          }
+          return performance.now() - started;
+        },
+        { list: addresses, timeout: timeoutMs },
+      );
+    },
+    async close() {
+      await browser.close();
+      await standIn.close();
+      await new Promise((resolve) => app.httpServer.close(resolve));
+    },
+  };
+}
