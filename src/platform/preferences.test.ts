@@ -214,6 +214,29 @@ describe('flush', () => {
     expect(backend.writtenKeys()).toEqual(['a', 'b']);
   });
 
+  it('writes a batch as one state: an item moved between two lists mid-write is never lost', async () => {
+    const { backend, store } = await openWith();
+    const done = ['a'];
+    const queue = ['b'];
+    store.setStringListFrom('ff_downloaded', () => done);
+    store.setStringListFrom('ff_downloadQueue', () => queue);
+    let open!: () => void;
+    backend.gate = new Promise<void>((resolve) => (open = resolve));
+    const flushed = store.flush(); // the batch is taken now and held at its first write
+    // "b" finishes while the batch is being written.
+    done.push(queue.shift()!);
+    store.setStringListFrom('ff_downloaded', () => done);
+    store.setStringListFrom('ff_downloadQueue', () => queue);
+    open();
+    await flushed;
+    // Killed here, before the next flush: "b" is still queued on the device.
+    expect(JSON.parse(backend.data.get('ff_downloaded')!)).toEqual(['a']);
+    expect(JSON.parse(backend.data.get('ff_downloadQueue')!)).toEqual(['b']);
+    await store.flush();
+    expect(JSON.parse(backend.data.get('ff_downloaded')!)).toEqual(['a', 'b']);
+    expect(JSON.parse(backend.data.get('ff_downloadQueue')!)).toEqual([]);
+  });
+
   it('a failed write is logged without the value and does not stop the others', async () => {
     const { backend, store } = await openWith();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -251,21 +251,29 @@ export class BufferedPreferenceStore implements PreferenceStore {
       this.timer = null;
     }
     if (this.pending.size > 0 || this.clearPending) {
-      const keys = [...this.pending];
+      // Every value of the batch is taken now, not when its turn to be written comes: a batch is
+      // one consistent state, so an item moved from one list to another while the first is being
+      // written is in one of them on the device, never in neither.
+      const batch = [...this.pending].map((key): [string, string | null] => {
+        const entry = this.entries.get(key);
+        return [key, entry === undefined ? null : encode(entry)];
+      });
       const clearFirst = this.clearPending;
       this.pending = new Set();
       this.clearPending = false;
-      this.chain = this.chain.then(() => this.writeBatch(clearFirst, keys));
+      this.chain = this.chain.then(() => this.writeBatch(clearFirst, batch));
     }
     return this.chain;
   }
 
-  private async writeBatch(clearFirst: boolean, keys: string[]): Promise<void> {
+  private async writeBatch(
+    clearFirst: boolean,
+    batch: readonly (readonly [string, string | null])[],
+  ): Promise<void> {
     if (clearFirst) await this.attempt('clear', () => this.backend.clear());
-    for (const key of keys) {
-      const entry = this.entries.get(key);
+    for (const [key, text] of batch) {
       await this.attempt(key, () =>
-        entry === undefined ? this.backend.remove(key) : this.backend.write(key, encode(entry)),
+        text === null ? this.backend.remove(key) : this.backend.write(key, text),
       );
     }
   }
