@@ -19,6 +19,7 @@ declare global {
     e2eFrames?: { first: Frame | null; splashGone: number | null };
     /** The app state that the root view hands to every page. */
     findAppState?: () => FFAppState;
+    zarvelloAppState?: FFAppState;
     e2eStorageFails?: boolean;
   }
 }
@@ -26,7 +27,7 @@ declare global {
 /**
  * Before every load of the page: notes what the first frame of the app shows (mutation observers
  * run before the browser paints) and when the splash goes, and offers `findAppState`, which
- * finds the app state in the running app through the holder above the root view.
+ * gives the running app's state (development builds expose it).
  */
 async function watchStartup(page: Page) {
   await page.addInitScript(() => {
@@ -54,19 +55,8 @@ async function watchStartup(page: Page) {
     }).observe(document, { childList: true, subtree: true });
 
     window.findAppState = () => {
-      const container = document.getElementById('root') as unknown as Record<string, unknown>;
-      const key = Object.keys(container).find((k) => k.startsWith('__reactContainer$'));
-      type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { value?: unknown } };
-      const hostRoot = container[key!] as { stateNode: { current: Fiber } };
-      const stack: Fiber[] = [hostRoot.stateNode.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop()!;
-        const value = fiber.memoizedProps?.value as Partial<FFAppState> | undefined;
-        if (typeof value?.initializePersistedState === 'function') return value as FFAppState;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      throw new Error('no app state below the root view');
+      if (!window.zarvelloAppState) throw new Error('no app state: not a development build');
+      return window.zarvelloAppState;
     };
   });
 }

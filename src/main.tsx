@@ -51,6 +51,8 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // Written out in full so the production build drops the branch and the dev pages with it.
   if (import.meta.env.VITE_DEV_PAGES === '1') {
+    // Browser tests read and change the app state of the running app through this handle.
+    (window as { zarvelloAppState?: FFAppState }).zarvelloAppState = FFAppState.instance();
     const { requestedDevPage, DevPage } = await import('./dev/dev_pages');
     const name = requestedDevPage(window.location.search);
     if (name) {
