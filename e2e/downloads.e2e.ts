@@ -270,4 +270,30 @@ test.describe('offline downloads', () => {
     );
     expect(ok.path).toBe('/data/course/7/lesson1.pdf');
   });
+
+  test('a body cut short never becomes a file; a body without length downloads in steps', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openDevPage(page, 'downloads');
+    const mp3 = `${DL}/course/7/lesson1.mp3`;
+    await dlControl('truncate', { path: '/course/7/lesson1.mp3', times: 3 });
+    const cut = await page.evaluate((a) => window.downloads!.download(a), mp3);
+    expect(cut.path).toBeNull();
+    expect(cut.messages.slice(0, 3).every((m) => m.startsWith('Download interrupted: '))).toBe(
+      true,
+    );
+    expect(cut.messages[3]).toBe('Failed to download file after 3 attempts.');
+    expect(await localSizes(page)).toEqual(new Map());
+
+    const big = `${DL}/gen/1/seg0.ts?size=300000`;
+    await dlControl('nolength', { path: '/gen/1/seg0.ts', times: 1 });
+    // Small pieces, so that each 64 KiB step is passed by its own chunk.
+    await dlControl('throttle', { path: '/gen/1/seg0.ts', times: 1, bytesPerSecond: 320_000 });
+    const whole = await page.evaluate((a) => window.downloads!.download(a), big);
+    expect(whole.messages).toEqual([]);
+    expect(whole.path).toBe('/data/gen/1/seg0.ts');
+    expect((await localSizes(page)).get('/data/gen/1/seg0.ts')).toBe(300_000);
+    expect(whole.progress).toEqual([0.01, 0.02, 0.03, 0.04, 1]);
+  });
 });

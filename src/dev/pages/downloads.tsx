@@ -18,6 +18,7 @@ import {
   type DownloadToast,
 } from '../../custom_code/actions/download_toasts';
 import { getFilePathsFromUrls } from '../../custom_code/actions/file_paths';
+import { Progress } from '../../custom_code/actions/progress';
 import { ProgressWidget } from '../../custom_code/widgets/progress_widget';
 import { LocalHlsVideo } from '../../custom_code/widgets/local_hls_player';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
@@ -92,10 +93,15 @@ function makeApi(toasts: DownloadToast[]) {
     }),
     flush: () => state.prefs!.flush(),
     localPath: async (address: string) => (await getFilePathsFromUrls([address]))[0],
+    /** One download with its messages and every progress value it published. */
     download: async (address: string) => {
       const messages: string[] = [];
+      const progress: number[] = [];
+      const notifier = Progress.instance().getNotifier(address);
+      const stop = Progress.instance().subscribe(() => progress.push(notifier.value));
       const path = await downloadFile(address, (m) => messages.push(m));
-      return { path, messages };
+      stop();
+      return { path, messages, progress };
     },
     files: async () => {
       const out: FileInfo[] = [];
