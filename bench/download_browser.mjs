@@ -7,7 +7,7 @@ import { startStandIn } from '../server/index.mjs';
 import { findChromium } from '../scripts/chromium_path.mjs';
 
 export async function openDownloadBench() {
-  const outDir = 'dist-bench-downloads';
+  const outDir = 'dist-bench/downloads';
   process.env.VITE_DEV_PAGES = '1';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const app = await preview({
