@@ -88,7 +88,8 @@ export async function repointDownloadedPlaylists(keyPath: string): Promise<void>
 /**
  * The start-up's key-file task: the key's local place is set before anything else (the loop may
  * need it at once), then the key is downloaded whatever the queue's pause, each failure shown as
- * an error toast; downloaded playlists still pointing at the remote key are then pointed at it.
+ * an error toast; downloaded playlists still pointing at the remote key are then pointed at it
+ * (also at a key kept from an earlier start when this download failed).
  */
 export async function downloadVideoKeyFile(): Promise<void> {
   const address = videoKeyFileAddress();
@@ -103,11 +104,13 @@ export async function downloadVideoKeyFile(): Promise<void> {
   const path = await downloadFile(address, (message) => showDownloadToastText('error', message), {
     obeyPause: false,
   });
-  if (path === null) return;
+  // A key kept from an earlier start serves as well when this download failed (offline).
   if (!(await isUsableKeyFile(keyPath))) {
-    console.log(
-      `The video key file does not hold ${KEY_FILE_BYTES} bytes; playlists keep their key`,
-    );
+    if (path !== null) {
+      console.log(
+        `The video key file does not hold ${KEY_FILE_BYTES} bytes; playlists keep their key`,
+      );
+    }
     return;
   }
   await repointDownloadedPlaylists(keyPath);
