@@ -95,6 +95,8 @@ const messageStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   overflowY: 'auto',
+  boxSizing: 'border-box',
+  paddingBlock: 8,
   paddingInlineEnd: 35,
   fontFamily: 'sans-serif',
   fontSize: 14,
