@@ -1,0 +1,63 @@
+// The app's scroll behaviour, for the browser tests: a long list of pressable rows with a text
+// field, a right-to-left list (its vertical scrollbar sits on the left) and a sideways strip.
+import { useState, type CSSProperties } from 'react';
+import { installScrollBehavior } from '../../morvane/scroll_behavior';
+
+// Dev pages are shown without the root view, which installs it for the app.
+installScrollBehavior();
+
+const box: CSSProperties = {
+  width: 300,
+  overflowY: 'auto',
+  border: '1px solid #999',
+  background: '#ffffff',
+  boxSizing: 'border-box',
+};
+const row: CSSProperties = { display: 'block', width: '100%', height: 40, textAlign: 'start' };
+
+export default function ScrollDemoPage() {
+  const [clicks, setClicks] = useState(0);
+  return (
+    <div style={{ padding: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <p data-testid="scroll" style={{ margin: 0 }}>
+        ready
+      </p>
+      <div data-testid="clicks">{clicks}</div>
+      <div data-testid="list" style={{ ...box, height: 240 }}>
+        <input data-testid="field" defaultValue="Select this text with the mouse" style={row} />
+        {Array.from({ length: 60 }, (_, i) => (
+          <button
+            key={i}
+            type="button"
+            data-testid={`row-${i}`}
+            style={row}
+            onClick={() => setClicks((n) => n + 1)}
+          >
+            Row {i}
+          </button>
+        ))}
+      </div>
+      <div data-testid="list-rtl" dir="rtl" style={{ ...box, height: 160 }}>
+        {Array.from({ length: 40 }, (_, i) => (
+          <div key={i} style={{ height: 40 }}>
+            ردیف {i}
+          </div>
+        ))}
+      </div>
+      <div
+        data-testid="strip"
+        style={{ ...box, overflowX: 'auto', overflowY: 'hidden', whiteSpace: 'nowrap' }}
+      >
+        {Array.from({ length: 20 }, (_, i) => (
+          <a
+            key={i}
+            href={`#card-${i}`}
+            style={{ display: 'inline-block', width: 100, height: 60, lineHeight: '60px' }}
+          >
+            Card {i}
+          </a>
+        ))}
+      </div>
+    </div>
+  );
+}
