@@ -69,51 +69,57 @@ test.describe('sheet frame', () => {
       });
     }
 
-    test(`closes on a tap outside its card, by back and by the Android back button (${lang})`, async ({
-      page,
-    }) => {
-      await open(page, 'toasts', lang);
-      const url = page.url();
-      await openSheet(page);
-      // A tap on the card stays in the sheet.
-      await page.getByTestId('sheet-tap').click();
-      await page.getByTestId('sheet-tap').click();
-      await expect(page.getByTestId('sheet-tap')).toContainText('2');
-      const card = await box(sheetCard(page));
-      await page.mouse.click(card.x + card.width / 2, card.y + 10);
-      await expect(sheetCard(page)).toBeVisible();
+    for (const [device, viewport] of [
+      ['phone', { width: 360, height: 740 }],
+      ['tablet', { width: 800, height: 1280 }],
+    ] as const) {
+      test(`closes on a tap outside its card, by back and by the Android back button (${lang}, ${device})`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await open(page, 'toasts', lang);
+        const url = page.url();
+        await openSheet(page);
+        // A tap on the card stays in the sheet.
+        await page.getByTestId('sheet-tap').click();
+        await page.getByTestId('sheet-tap').click();
+        await expect(page.getByTestId('sheet-tap')).toContainText('2');
+        const card = await box(sheetCard(page));
+        await page.mouse.click(card.x + card.width / 2, card.y + 10);
+        await expect(sheetCard(page)).toBeVisible();
 
-      // Above the card.
-      await page.mouse.click(180, 40);
-      await expect(sheetCard(page)).toHaveCount(0);
-      await expect(closings(page)).toHaveText('none');
+        // Above the card.
+        await page.mouse.click(180, 40);
+        await expect(sheetCard(page)).toHaveCount(0);
+        await expect(closings(page)).toHaveText('none');
 
-      // Beside the card, in the 8 px free at its side.
-      await openSheet(page);
-      await page.mouse.click(3, (await box(sheetCard(page))).y + 60);
-      await expect(sheetCard(page)).toHaveCount(0);
-      await expect(closings(page)).toHaveText('none,none');
+        // Beside the card, in the 8 px free at its side.
+        await openSheet(page);
+        await page.mouse.click(3, (await box(sheetCard(page))).y + 60);
+        await expect(sheetCard(page)).toHaveCount(0);
+        await expect(closings(page)).toHaveText('none,none');
 
-      await openSheet(page);
-      await page.goBack();
-      await expect(sheetCard(page)).toHaveCount(0);
-      await expect(closings(page)).toHaveText('none,none,none');
-      expect(page.url()).toBe(url);
+        await openSheet(page);
+        await page.goBack();
+        await expect(sheetCard(page)).toHaveCount(0);
+        await expect(closings(page)).toHaveText('none,none,none');
+        expect(page.url()).toBe(url);
 
-      await openSheet(page);
-      expect(await page.evaluate(() => window.toastDemo!.pressBack())).toBe(true);
-      await expect(sheetCard(page)).toHaveCount(0);
+        await openSheet(page);
+        expect(await page.evaluate(() => window.toastDemo!.pressBack())).toBe(true);
+        await expect(sheetCard(page)).toHaveCount(0);
 
-      await openSheet(page);
-      await page.getByTestId('sheet-done').click();
-      await expect(sheetCard(page)).toHaveCount(0);
-      await expect(closings(page)).toHaveText('none,none,none,none,done');
-      expect(await page.evaluate(() => window.toastDemo!.stackSize())).toBe(1);
+        await openSheet(page);
+        await page.getByTestId('sheet-done').click();
+        await expect(sheetCard(page)).toHaveCount(0);
+        await expect(closings(page)).toHaveText('none,none,none,none,done');
+        expect(await page.evaluate(() => window.toastDemo!.stackSize())).toBe(1);
 
-      // The page below takes taps again.
-      await page.getByTestId('page-tap').click();
-      await expect(page.getByTestId('page-taps')).toHaveText('1');
-    });
+        // The page below takes taps again.
+        await page.getByTestId('page-tap').click();
+        await expect(page.getByTestId('page-taps')).toHaveText('1');
+      });
+    }
   }
 
   test('dragging the handle down closes the sheet; a short drag springs back', async ({ page }) => {

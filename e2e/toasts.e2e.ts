@@ -90,45 +90,51 @@ for (const lang of ['en', 'fa'] as const) {
     });
   }
 
-  test(`the waiting overlay blocks taps and back until its own handle closes it (${lang})`, async ({
-    page,
-  }) => {
-    await open(page, lang);
-    const tap = await box(page.getByTestId('page-tap'));
-    await page.getByTestId('page-tap').click();
-    await expect(page.getByTestId('page-taps')).toHaveText('1');
+  for (const [device, size] of [
+    ['phone', null],
+    ['tablet', TABLET],
+  ] as const) {
+    test(`the waiting overlay blocks taps and back until its own handle closes it (${lang}, ${device})`, async ({
+      page,
+    }) => {
+      if (size) await page.setViewportSize(size);
+      await open(page, lang);
+      const tap = await box(page.getByTestId('page-tap'));
+      await page.getByTestId('page-tap').click();
+      await expect(page.getByTestId('page-taps')).toHaveText('1');
 
-    await page.getByTestId('sign-in').click();
-    const overlay = page.getByTestId('waiting-overlay');
-    await expect(overlay).toBeVisible();
-    await expect(page.getByTestId('waiting-card')).toHaveText(expected[lang].wait);
-    await page.clock.runFor(1000);
-    const viewport = page.viewportSize()!;
-    const waitingCard = await box(page.getByTestId('waiting-card'));
-    expect(waitingCard.width).toBe(200);
-    expect(waitingCard.height).toBe(100);
-    expect(waitingCard.x).toBe((viewport.width - 200) / 2);
-    expect(waitingCard.y).toBe((viewport.height - 100) / 2);
-    await page.screenshot({ path: `${SHOTS}/waiting-${lang}.png` });
+      await page.getByTestId('sign-in').click();
+      const overlay = page.getByTestId('waiting-overlay');
+      await expect(overlay).toBeVisible();
+      await expect(page.getByTestId('waiting-card')).toHaveText(expected[lang].wait);
+      await page.clock.runFor(1000);
+      const viewport = page.viewportSize()!;
+      const waitingCard = await box(page.getByTestId('waiting-card'));
+      expect(waitingCard.width).toBe(200);
+      expect(waitingCard.height).toBe(100);
+      expect(waitingCard.x).toBe((viewport.width - 200) / 2);
+      expect(waitingCard.y).toBe((viewport.height - 100) / 2);
+      await page.screenshot({ path: `${SHOTS}/waiting-${lang}-${device}.png` });
 
-    // A tap on the page's button and on the blurred area do nothing.
-    await page.mouse.click(tap.x + tap.width / 2, tap.y + tap.height / 2);
-    await page.mouse.click(10, viewport.height - 10);
-    await expect(overlay).toBeVisible();
-    expect(await page.evaluate(() => window.toastDemo!.pressBack())).toBe(true);
-    await page.goBack();
-    await expect(overlay).toBeVisible();
-    expect(await page.evaluate(() => window.toastDemo!.stackSize())).toBe(2);
-    await expect(page.getByTestId('page-taps')).toHaveText('1');
+      // A tap on the page's button and on the blurred area do nothing.
+      await page.mouse.click(tap.x + tap.width / 2, tap.y + tap.height / 2);
+      await page.mouse.click(10, viewport.height - 10);
+      await expect(overlay).toBeVisible();
+      expect(await page.evaluate(() => window.toastDemo!.pressBack())).toBe(true);
+      await page.goBack();
+      await expect(overlay).toBeVisible();
+      expect(await page.evaluate(() => window.toastDemo!.stackSize())).toBe(2);
+      await expect(page.getByTestId('page-taps')).toHaveText('1');
 
-    // The work ends after 3 s and closes the overlay.
-    await page.clock.runFor(2100);
-    await expect(overlay).toHaveCount(0);
-    await expect(page.getByTestId('waiting-state')).toHaveText('closed');
-    expect(await page.evaluate(() => window.toastDemo!.stackSize())).toBe(1);
-    await page.getByTestId('page-tap').click();
-    await expect(page.getByTestId('page-taps')).toHaveText('2');
-  });
+      // The work ends after 3 s and closes the overlay.
+      await page.clock.runFor(2100);
+      await expect(overlay).toHaveCount(0);
+      await expect(page.getByTestId('waiting-state')).toHaveText('closed');
+      expect(await page.evaluate(() => window.toastDemo!.stackSize())).toBe(1);
+      await page.getByTestId('page-tap').click();
+      await expect(page.getByTestId('page-taps')).toHaveText('2');
+    });
+  }
 }
 
 test.describe('toast timing and dismissal', () => {
@@ -187,6 +193,15 @@ test.describe('toast timing and dismissal', () => {
     await page.getByTestId('page-tap').click();
     await expect(page.getByTestId('page-taps')).toHaveText('1');
     await expect(card(page, 'info')).toBeVisible();
+    // A sheet opened meanwhile comes up below the toast.
+    await page.getByTestId('open-sheet').click();
+    await page.clock.runFor(700);
+    const b = await box(card(page, 'info'));
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-toast-card]') !== null,
+      { x: b.x + b.width / 2, y: b.y + b.height / 2 },
+    );
+    expect(topmost).toBe(true);
   });
 
   for (const [direction, dx] of [
