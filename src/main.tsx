@@ -10,6 +10,9 @@ import { FFLocalizations } from './morvane/internationalization';
 import { MyApp } from './my_app';
 import { getSecureStore, openPreferences } from './platform/index';
 import { StartupErrorView } from './startup_error_view';
+import { ElegantNotificationType } from './backend/schema/enums/enums';
+import { setDownloadToastSink } from './custom_code/actions/download_toasts';
+import { showToastNotification } from './general/toast_notification';
 
 /** Push messaging is not needed to learn: the app starts without it. */
 async function startPush(): Promise<void> {
@@ -40,6 +43,10 @@ async function showApp(root: Root): Promise<void> {
     return;
   }
   await appLifecycleNotifier();
+  // The download engine's results and failures appear as the app's toasts.
+  setDownloadToastSink(({ kind, text }) => {
+    void showToastNotification(text, ElegantNotificationType[kind]);
+  });
   root.render(
     <AppStateProvider state={FFAppState.instance()}>
       <MyApp />
