@@ -1,5 +1,7 @@
 // Small HTTP toolkit of the stand-in: a router, reply builders, request body and form parsing,
 // CORS, and one response writer that honours ranges and the test controls' delivery faults.
+// Requests and responses are node:http's or node:http2's compatibility objects alike.
+import { constants as h2constants } from 'node:http2';
 
 /** An error that becomes an HTTP answer with its status. */
 export class HttpError extends Error {
@@ -322,9 +324,18 @@ export function parseRange(header, length) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Whether the answer can no longer be sent: the connection (HTTP/1.1) or the stream (HTTP/2)
+ * is gone. An HTTP/2 compatibility response has no `destroyed` of its own.
+ * @param {any} res
+ */
+export function isGone(res) {
+  return Boolean(res.destroyed || res.stream?.destroyed);
+}
+
 /** Resolves when `res` can take more data, or false once the client is gone. */
 function writeChunk(res, chunk) {
-  if (res.destroyed) return Promise.resolve(false);
+  if (isGone(res)) return Promise.resolve(false);
   if (res.write(chunk)) return Promise.resolve(true);
   return new Promise((resolve) => {
     const done = (ok) => {
@@ -374,6 +385,7 @@ export async function sendReply(req, res, r, faults = {}, onHead = () => {}) {
   }
   const length = Math.max(0, end - start + 1);
   const head = req.method === 'HEAD';
+  const h2 = req.httpVersionMajor === 2;
   let keep = length;
   if (faults.noLength && !head) {
     delete headers['Content-Length'];
@@ -382,7 +394,8 @@ export async function sendReply(req, res, r, faults = {}, onHead = () => {}) {
     if (faults.truncate && !head && length > 0) {
       const want = faults.truncate.bytes;
       keep = Math.min(length - 1, want === undefined ? Math.floor(length / 2) : Math.max(0, want));
-      headers.Connection = 'close';
+      // HTTP/2 has no connection header: the stream alone is reset below.
+      if (!h2) headers.Connection = 'close';
     }
   }
   res.writeHead(status, headers);
@@ -409,7 +422,12 @@ export async function sendReply(req, res, r, faults = {}, onHead = () => {}) {
     }
   }
   if (keep < length) {
-    // Fewer bytes than announced: close the connection so that the client sees a short body.
+    // Fewer bytes than announced: close the connection (reset the stream on HTTP/2) so that the
+    // client sees a short body.
+    if (h2) {
+      res.stream.close(h2constants.NGHTTP2_INTERNAL_ERROR);
+      return status;
+    }
     res.flushHeaders();
     res.socket?.end();
     return status;

@@ -5,15 +5,18 @@
 //   site     "/videokey/keyfile.key", "/h5prunner/", pictures (site/) and pages (site_pages.mjs)
 // `node server/index.mjs [--test] [--api-port N] [--content-port N] [--download-port N]
 // [--site-port N]` prints the origins as one JSON line and runs until stopped. The same can be
-// had in process with `startStandIn`.
+// had in process with `startStandIn`; there, `downloadH2` serves the download origin over
+// HTTP/2 with TLS (for benchmarks of the browser's downloads on a link like the real one).
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
+import http2 from 'node:http2';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { registerApiRoutes } from './api_routes.mjs';
 import {
   HttpError,
   createRouter,
+  isGone,
   parseForm,
   parseJson,
   preflightReply,
@@ -25,6 +28,7 @@ import { registerGenRoutes } from './media_gen.mjs';
 import { createRequestLog } from './request_log.mjs';
 import { registerSitePages } from './site_pages.mjs';
 import { staticHandler } from './static_files.mjs';
+import { makeSelfSignedCertificate } from './tls.mjs';
 import {
   CONTROL_PREFIX,
   createControlRouter,
@@ -79,13 +83,16 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * Starts the four servers on 127.0.0.1.
- * @param {{ports?: number | Partial<Record<'api' | 'content' | 'download' | 'site', number>>, testMode?: boolean}} [options]
+ * @param {{ports?: number | Partial<Record<'api' | 'content' | 'download' | 'site', number>>, testMode?: boolean, downloadH2?: boolean}} [options]
  *   `ports`: per origin (missing ones take the defaults 8701-8704), or one number for all
  *   (0 = free ports). `testMode`: enables the "/__control/" routes; off unless exactly true.
+ *   `downloadH2`: the download origin is "https://" and speaks HTTP/2 (and HTTP/1.1 to clients
+ *   that do not offer h2) with a throwaway self-signed certificate; off unless exactly true.
  * @returns {Promise<{origins: Origins, close: () => Promise<void>, log: ReturnType<typeof createRequestLog>, controls: ReturnType<typeof createControls>, ctx: StandInContext}>}
  */
 export async function startStandIn(options = {}) {
   const testMode = options.testMode === true;
+  const downloadH2 = options.downloadH2 === true;
   const ports = { ...DEFAULT_PORTS };
   if (typeof options.ports === 'number') {
     for (const n of NAMES) ports[n] = checkPort(options.ports, 'ports');
@@ -163,7 +170,7 @@ export async function startStandIn(options = {}) {
     try {
       body = await readBody(req);
     } catch (err) {
-      if (!res.destroyed) await sendReply(req, res, errorReply(name, err));
+      if (!isGone(res)) await sendReply(req, res, errorReply(name, err));
       return;
     }
     const method = (req.method ?? 'GET').toUpperCase();
@@ -199,7 +206,7 @@ export async function startStandIn(options = {}) {
     }
     if (plan?.hold) await controls.hold(plan.hold.id, name, method, url);
     if (plan?.delayMs) await sleep(plan.delayMs);
-    if (res.destroyed) return;
+    if (isGone(res)) return;
 
     let r;
     if (method === 'OPTIONS') r = preflightReply(req);
@@ -218,16 +225,26 @@ export async function startStandIn(options = {}) {
     }
   }
 
-  /** @type {Record<string, import('node:http').Server>} */
+  /** @type {Record<string, import('node:http').Server | import('node:http2').Http2SecureServer>} */
   const servers = {};
   try {
     for (const name of NAMES) {
-      const server = http.createServer((req, res) => {
+      /** @param {any} req @param {any} res */
+      const onRequest = (req, res) => {
         handle(name, req, res).catch((err) => {
           console.error(`stand-in ${name}:`, err);
           res.destroy();
         });
-      });
+      };
+      const secure = name === 'download' && downloadH2;
+      const server = secure
+        ? trackConnections(
+            http2.createSecureServer(
+              { allowHTTP1: true, ...(await makeSelfSignedCertificate(HOST)) },
+              onRequest,
+            ),
+          )
+        : http.createServer(onRequest);
       servers[name] = server;
       await new Promise((resolve, reject) => {
         server.once('error', reject);
@@ -237,7 +254,7 @@ export async function startStandIn(options = {}) {
         });
       });
       const addr = /** @type {import('node:net').AddressInfo} */ (server.address());
-      ctx.origins[name] = `http://${HOST}:${addr.port}`;
+      ctx.origins[name] = `${secure ? 'https' : 'http'}://${HOST}:${addr.port}`;
     }
   } catch (err) {
     await closeAll(servers);
@@ -256,7 +273,26 @@ export async function startStandIn(options = {}) {
   };
 }
 
-/** @param {Record<string, import('node:http').Server>} servers */
+/**
+ * Gives an HTTP/2 server the `closeAllConnections` of node:http's, so that closing does not wait
+ * for the clients' sessions to end.
+ * @param {import('node:http2').Http2SecureServer} server
+ */
+function trackConnections(server) {
+  /** @type {Set<import('node:net').Socket>} */
+  const sockets = new Set();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  return Object.assign(server, {
+    closeAllConnections() {
+      for (const socket of sockets) socket.destroy();
+    },
+  });
+}
+
+/** @param {Record<string, any>} servers */
 async function closeAll(servers) {
   await Promise.all(
     Object.values(servers).map(

@@ -9,6 +9,7 @@ const MAX_ENTRIES = 100_000;
  * @property {string} origin      "api" | "content" | "download" | "site"
  * @property {string} method
  * @property {string} path        path with query, as sent
+ * @property {string} httpVersion "1.1", or "2.0" for a request over HTTP/2
  * @property {Record<string, string | string[] | undefined>} headers  lower-case names
  * @property {string} bodyText    the raw body decoded as UTF-8
  * @property {string} bodyBase64  the raw body, exact
@@ -23,7 +24,8 @@ export function createRequestLog() {
 
   return {
     /**
-     * @param {string} origin @param {import('node:http').IncomingMessage} req @param {Buffer} body
+     * @param {string} origin @param {import('node:http').IncomingMessage | import('node:http2').Http2ServerRequest} req
+     * @param {Buffer} body
      * @returns {LogEntry}
      */
     record(origin, req, body) {
@@ -32,6 +34,7 @@ export function createRequestLog() {
         origin,
         method: req.method ?? 'GET',
         path: req.url ?? '/',
+        httpVersion: req.httpVersion,
         headers: { ...req.headers },
         bodyText: body.toString('utf8'),
         bodyBase64: body.toString('base64'),
