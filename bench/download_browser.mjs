@@ -1,12 +1,16 @@
 // Shared by the download benchmarks that run the app's loop in Chromium: a build of the app with
 // its development pages, a stand-in of our own for the download origin, and the browser.
+// With `downloadH2` the download origin is https and speaks HTTP/2, as real download servers do;
+// its certificate is a throwaway one, so only then does the browser skip certificate checks.
 /* global window */
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startStandIn } from '../server/index.mjs';
 import { findChromium } from '../scripts/chromium_path.mjs';
 
-export async function openDownloadBench() {
+/** @param {{downloadH2?: boolean}} [options] */
+export async function openDownloadBench(options = {}) {
+  const downloadH2 = options.downloadH2 === true;
   const outDir = 'dist-bench/downloads';
   process.env.VITE_DEV_PAGES = '1';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -16,7 +20,7 @@ export async function openDownloadBench() {
     logLevel: 'warn',
   });
   const appOrigin = app.resolvedUrls.local[0].replace(/\/$/, '');
-  const standIn = await startStandIn({ ports: 0, testMode: true });
+  const standIn = await startStandIn({ ports: 0, testMode: true, downloadH2 });
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: [
@@ -26,6 +30,7 @@ export async function openDownloadBench() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(downloadH2 ? ['--ignore-certificate-errors'] : []),
     ],
   });
   const page = await (await browser.newContext()).newPage();
