@@ -328,6 +328,32 @@ function textForLog(value: unknown): string {
   return String(value);
 }
 
+/**
+ * The set fields of a record read from a map keyed like the record's JSON object, each value by
+ * `readField`; a field that does not read throws, naming the record and the key.
+ */
+function readFields(
+  owner: SchemaOwner,
+  data: JsonMap,
+  readField: (fieldSpec: FieldSpec, raw: unknown) => unknown,
+): Record<string, unknown> {
+  if (!isJsonObject(data)) {
+    throw new TypeError(`${owner.structName} needs a JSON object, got ${describeJsonKind(data)}`);
+  }
+  const values: Record<string, unknown> = {};
+  for (const [name, fieldSpec] of Object.entries(owner.schema)) {
+    const raw = Object.hasOwn(data, fieldSpec.key) ? data[fieldSpec.key] : undefined;
+    let value: unknown;
+    try {
+      value = readField(fieldSpec, raw);
+    } catch (error) {
+      throw contextError(owner.structName, fieldSpec.key, error);
+    }
+    if (value !== undefined) values[name] = value;
+  }
+  return values;
+}
+
 export class SchemaStruct<S extends Schema = Schema> extends FFFirebaseStruct {
   declare static readonly structName: string;
   declare static readonly schema: Schema;
@@ -346,21 +372,8 @@ export class SchemaStruct<S extends Schema = Schema> extends FFFirebaseStruct {
 
   /** The record read from a JSON object of a server answer; throws for a value of the wrong kind. */
   static fromMap<T extends SchemaStruct>(this: StructTypeOf<T>, data: JsonMap): T {
-    const owner = this as unknown as SchemaOwner;
-    if (!isJsonObject(data)) {
-      throw new TypeError(`${owner.structName} needs a JSON object, got ${describeJsonKind(data)}`);
-    }
     const record = new this();
-    for (const [name, fieldSpec] of Object.entries(owner.schema)) {
-      const raw = Object.hasOwn(data, fieldSpec.key) ? data[fieldSpec.key] : undefined;
-      let value: unknown;
-      try {
-        value = readJsonField(fieldSpec, raw);
-      } catch (error) {
-        throw contextError(owner.structName, fieldSpec.key, error);
-      }
-      if (value !== undefined) record[VALUES][name] = value;
-    }
+    Object.assign(record[VALUES], readFields(this as unknown as SchemaOwner, data, readJsonField));
     return record;
   }
 
@@ -371,21 +384,11 @@ export class SchemaStruct<S extends Schema = Schema> extends FFFirebaseStruct {
 
   /** The record read back from its stored form (a decoded stored text). */
   static fromSerializableMap<T extends SchemaStruct>(this: StructTypeOf<T>, data: JsonMap): T {
-    const owner = this as unknown as SchemaOwner;
-    if (!isJsonObject(data)) {
-      throw new TypeError(`${owner.structName} needs a JSON object, got ${describeJsonKind(data)}`);
-    }
     const record = new this();
-    for (const [name, fieldSpec] of Object.entries(owner.schema)) {
-      const raw = Object.hasOwn(data, fieldSpec.key) ? data[fieldSpec.key] : undefined;
-      let value: unknown;
-      try {
-        value = readStoredField(fieldSpec, raw);
-      } catch (error) {
-        throw contextError(owner.structName, fieldSpec.key, error);
-      }
-      if (value !== undefined) record[VALUES][name] = value;
-    }
+    Object.assign(
+      record[VALUES],
+      readFields(this as unknown as SchemaOwner, data, readStoredField),
+    );
     return record;
   }
 
