@@ -15,6 +15,7 @@ import {
   readRecord,
   readSuccess,
   readText,
+  signedInJsonPost,
   type Token,
 } from './call_support';
 
@@ -54,13 +55,10 @@ export function profileBody({
 
 export class UpdateUserCall {
   call({ token, ...fields }: { token: Token } & ProfileFields): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInJsonPost(token, {
       callLabel: 'Update user',
-      method: ApiCallType.POST,
       path: '/account/profile',
-      headers: bearer(token),
       body: profileBody(fields),
-      bodyType: BodyType.JSON,
     });
   }
 

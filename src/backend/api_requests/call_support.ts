@@ -8,7 +8,7 @@ import { castToType, type CastKind } from '../../morvane/util';
 import { LIST_ITEM_ERROR_PREFIX } from '../schema/util/struct_helpers';
 import { ApiCallResponse } from './api_call_response';
 import { FFApiInterceptor } from './api_interceptor';
-import { ApiCallOptions, type ApiCallOptionsInit } from './api_manager';
+import { ApiCallOptions, ApiCallType, BodyType, type ApiCallOptionsInit } from './api_manager';
 import { OfflineCacheInterceptor } from './offline_cache_interceptor';
 
 /** Base address of the REST namespace (read at each call, so a test can point it elsewhere). */
@@ -43,6 +43,20 @@ export interface GroupCallInit extends Omit<ApiCallOptionsInit, 'url'> {
 export function groupCall({ path, ...init }: GroupCallInit): Promise<ApiCallResponse> {
   const options = new ApiCallOptions({ ...init, url: `${restBaseUrl()}${path}` });
   return FFApiInterceptor.makeApiCall(options, restInterceptors());
+}
+
+export type SignedInPostInit = Omit<GroupCallInit, 'method' | 'headers' | 'bodyType'> & {
+  body: string;
+};
+
+/** A POST of a JSON body by the signed-in user, with the session's bearer token. */
+export function signedInJsonPost(token: Token, init: SignedInPostInit): Promise<ApiCallResponse> {
+  return groupCall({
+    ...init,
+    method: ApiCallType.POST,
+    headers: bearer(token),
+    bodyType: BodyType.JSON,
+  });
 }
 
 /** A call refused before anything is sent. */

@@ -2,7 +2,7 @@
 
 import { LessonStatusAllStruct, NoteStruct, WritingStruct } from '../schema/structs';
 import type { ApiCallResponse } from './api_call_response';
-import { ApiCallType, BodyType } from './api_manager';
+import { ApiCallType } from './api_manager';
 import {
   bearer,
   groupCall,
@@ -13,6 +13,7 @@ import {
   readRecordList,
   readSuccess,
   readText,
+  signedInJsonPost,
   type Token,
 } from './call_support';
 
@@ -58,13 +59,10 @@ export class LessonStatusUpdateCall {
     lessonId: number | null | undefined;
     date: string | null | undefined;
   }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInJsonPost(token, {
       callLabel: 'Lesson Status Update',
-      method: ApiCallType.POST,
       path: '/lesson/update',
-      headers: bearer(token),
       body: lessonStatusBody(lessonId, date),
-      bodyType: BodyType.JSON,
     });
   }
 
@@ -96,13 +94,10 @@ export class NoteUpdateCall {
     lessonId: number | null | undefined;
     note: string | null | undefined;
   }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInJsonPost(token, {
       callLabel: 'Note Update',
-      method: ApiCallType.POST,
       path: '/lesson/update-lesson-note',
-      headers: bearer(token),
       body: noteBody(lessonId, note),
-      bodyType: BodyType.JSON,
       bodyAsUtf8: true,
       answerAsUtf8: true,
     });
@@ -182,13 +177,10 @@ export class WritingUpdateCall {
     lessonId: number | null | undefined;
     text: string | null | undefined;
   }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInJsonPost(token, {
       callLabel: 'Writing Update',
-      method: ApiCallType.POST,
       path: '/writing/update',
-      headers: bearer(token),
       body: writingBody(lessonId, text),
-      bodyType: BodyType.JSON,
       bodyAsUtf8: true,
       answerAsUtf8: true,
     });

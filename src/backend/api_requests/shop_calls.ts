@@ -9,7 +9,7 @@ import {
   OrderStruct,
 } from '../schema/structs';
 import type { ApiCallResponse } from './api_call_response';
-import { _serializeJson, ApiCallType, BodyType } from './api_manager';
+import { _serializeJson, ApiCallType } from './api_manager';
 import {
   bearer,
   groupCall,
@@ -25,6 +25,7 @@ import {
   readSuccess,
   readText,
   refusedCall,
+  signedInJsonPost,
   type Token,
 } from './call_support';
 
@@ -58,13 +59,10 @@ export class CreateOrderCall {
     itemLines: readonly ItemLine[];
     coupon: string | null | undefined;
   }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInJsonPost(token, {
       callLabel: 'Create Order',
-      method: ApiCallType.POST,
       path: '/cart/create_order',
-      headers: bearer(token),
       body: orderBody(itemLines, coupon),
-      bodyType: BodyType.JSON,
     });
   }
 
@@ -259,13 +257,10 @@ export class CommentCall {
     productId: number | null | undefined;
     rating: number | null | undefined;
   }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInJsonPost(token, {
       callLabel: 'Comment',
-      method: ApiCallType.POST,
       path: '/send_comment',
-      headers: bearer(token),
       body: reviewBody(comment, productId, rating),
-      bodyType: BodyType.JSON,
       bodyAsUtf8: true,
       answerAsUtf8: true,
     });
