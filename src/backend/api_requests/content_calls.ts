@@ -5,38 +5,36 @@ import type { ApiCallResponse } from './api_call_response';
 import { ApiCallType, ApiManager } from './api_manager';
 import { contentBaseUrl, readText } from './call_support';
 
+/** A GET of one file below "/app/" of the content host, kept in memory once it succeeded. */
+function contentFileCall(
+  callLabel: string,
+  file: string,
+  { answerAsUtf8 = false } = {},
+): Promise<ApiCallResponse> {
+  return ApiManager.instance.makeApiCall({
+    callLabel,
+    url: `${contentBaseUrl()}/app/${file}`,
+    method: ApiCallType.GET,
+    answerAsUtf8,
+    memoryCache: true,
+  });
+}
+
 export class ShopCardCall {
   static call(): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall({
-      callLabel: 'Shop Card',
-      url: `${contentBaseUrl()}/app/shop-card.json`,
-      method: ApiCallType.GET,
-      answerAsUtf8: true,
-      memoryCache: true,
-    });
+    return contentFileCall('Shop Card', 'shop-card.json', { answerAsUtf8: true });
   }
 }
 
 export class ShopCategoriesCall {
   static call(): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall({
-      callLabel: 'shopCategories',
-      url: `${contentBaseUrl()}/app/categories.json`,
-      method: ApiCallType.GET,
-      answerAsUtf8: true,
-      memoryCache: true,
-    });
+    return contentFileCall('shopCategories', 'categories.json', { answerAsUtf8: true });
   }
 }
 
 export class AddressCall {
   static call(): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall({
-      callLabel: 'Address',
-      url: `${contentBaseUrl()}/app/address.json`,
-      method: ApiCallType.GET,
-      memoryCache: true,
-    });
+    return contentFileCall('Address', 'address.json');
   }
 
   /** Address of the first download server. */
