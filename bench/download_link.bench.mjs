@@ -67,7 +67,7 @@ try {
   const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
   console.log(
     `  ${COUNT} x 1 MB at ${BYTES_PER_SECOND / 1000} kB/s per transfer ` +
-      `(one segment ${(SIZE / BYTES_PER_SECOND).toFixed(1)} s), download origin ${download}`,
+      `(one segment at least ${(SIZE / BYTES_PER_SECOND).toFixed(1)} s), download origin ${download}`,
   );
 
   // CORS over HTTP/2 in the browser, preflight included (a custom header forces one).
