@@ -5,6 +5,7 @@ import { zarvelloAuthUserStream } from './auth/custom_auth/auth_user_stream';
 import { ToastHost } from './general/toast_notification';
 import { FFLocalizationsProvider, useAppLocale } from './morvane/internationalization';
 import { AppStateNotifier, RouterView, createRouter, type ZarvelloRouter } from './morvane/nav/nav';
+import { installScrollBehavior } from './morvane/scroll_behavior';
 import { getLifecycle } from './platform/index';
 
 export const SPLASH_MS = 1000;
@@ -24,6 +25,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'Zarvello';
   }, []);
+  useEffect(() => installScrollBehavior(), []);
   return (
     <FFLocalizationsProvider locale={locale}>
       <RouterView router={router} />

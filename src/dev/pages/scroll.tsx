@@ -1,5 +1,5 @@
 // The app's scroll behaviour, for the browser tests: a long list of pressable rows with a text
-// field, a right-to-left list (its vertical scrollbar sits on the left) and a sideways strip.
+// field and a slider, a right-to-left list (its vertical scrollbar sits on the left) and a sideways strip.
 import { useState, type CSSProperties } from 'react';
 import { installScrollBehavior } from '../../morvane/scroll_behavior';
 
@@ -13,7 +13,13 @@ const box: CSSProperties = {
   background: '#ffffff',
   boxSizing: 'border-box',
 };
-const row: CSSProperties = { display: 'block', width: '100%', height: 40, textAlign: 'start' };
+const row: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: 40,
+  boxSizing: 'border-box',
+  textAlign: 'start',
+};
 
 export default function ScrollDemoPage() {
   const [clicks, setClicks] = useState(0);
@@ -25,6 +31,7 @@ export default function ScrollDemoPage() {
       <div data-testid="clicks">{clicks}</div>
       <div data-testid="list" style={{ ...box, height: 240 }}>
         <input data-testid="field" defaultValue="Select this text with the mouse" style={row} />
+        <input data-testid="slider" type="range" defaultValue={0} style={row} />
         {Array.from({ length: 60 }, (_, i) => (
           <button
             key={i}
@@ -58,6 +65,7 @@ export default function ScrollDemoPage() {
           </a>
         ))}
       </div>
+      <p data-testid="below">The end of the page</p>
     </div>
   );
 }
