@@ -3,7 +3,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { resetHomeStartupPorts, setHomeStartupPorts } from '../../actions/home_startup_ports';
 import { HomePageNotLoginWidget } from '../home_not_login/home_page_not_login_widget';
-import { HOME_REBUILD_DELAY_MS, HomePageLoginWidget } from './home_page_login_widget';
+import { HomePageLoginWidget } from './home_page_login_widget';
+import { HOME_REBUILD_DELAY_MS } from './home_startup';
 
 const builds: string[] = [];
 vi.mock('../../morvane/nav/placeholder_page', () => ({

@@ -1,38 +1,22 @@
-import { useEffect } from 'react';
-import { homeStartupPorts, homeStartupRuns, runSideBySide } from '../../actions/home_startup_ports';
+import { homeStartupPorts } from '../../actions/home_startup_ports';
 import { isSignedIn } from '../../auth/custom_auth/auth_user';
 import { currentUser } from '../../auth/custom_auth/auth_user_stream';
 import { MorvaneModel, useCreateModel } from '../../morvane/model';
 import { PlaceholderPage } from '../../morvane/nav/placeholder_page';
-import { HOME_REBUILD_DELAY_MS } from '../home/home_page_login_widget';
+import { useHomeStartup } from '../home/home_startup';
 
 export class HomePageNotLoginModel extends MorvaneModel<Record<string, never>> {}
 
 export function HomePageNotLoginWidget() {
   const { setState } = useCreateModel(HomePageNotLoginModel, {});
-  useEffect(() => {
-    let gone = false;
-    let rebuild: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
+  useHomeStartup(
+    'HomePageNotLoginWidget',
+    () => {
       const ports = homeStartupPorts();
-      homeStartupRuns.HomePageNotLoginWidget++;
-      const tasks = runSideBySide([
-        () => ports.refreshGeneralData(),
-        () => ports.initial(),
-        signInAgainOrForget,
-      ]);
-      void tasks.then(() => {
-        if (!gone) rebuild = setTimeout(() => setState(), HOME_REBUILD_DELAY_MS);
-      });
-    });
-    return () => {
-      gone = true;
-      cancelAnimationFrame(frame);
-      clearTimeout(rebuild);
-    };
-    // Once per page instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      return [() => ports.refreshGeneralData(), () => ports.initial(), signInAgainOrForget];
+    },
+    () => setState(),
+  );
   return <PlaceholderPage widget="HomePageNotLoginWidget" />;
 }
 
