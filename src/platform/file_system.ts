@@ -80,6 +80,33 @@ export function isNotFound(error: unknown): boolean {
   return error instanceof FileSystemError && error.code === 'not-found';
 }
 
+/**
+ * `exists` over a port's `stat`: no entry, or a file where a directory of the path should be,
+ * means false; any other failure (a refused path, an I/O error) is passed on.
+ */
+export async function existsByStat(
+  stat: (path: string) => Promise<FileStat>,
+  path: string,
+): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch (error) {
+    if (
+      error instanceof FileSystemError &&
+      (error.code === 'not-found' || error.code === 'not-a-directory')
+    ) {
+      return false;
+    }
+    throw error;
+  }
+}
+
+/** The order of `list`: by name, code unit by code unit. */
+export function byName(a: DirEntry, b: DirEntry): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
 const utf8 = new TextDecoder('utf-8');
 const utf8Encoder = new TextEncoder();
 

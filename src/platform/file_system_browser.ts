@@ -1,6 +1,8 @@
 import {
+  byName,
   decodeUtf8,
   encodeUtf8,
+  existsByStat,
   FileSystemError,
   resolveInDataDir,
   type DirEntry,
@@ -115,19 +117,8 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async exists(path: string): Promise<boolean> {
-    try {
-      await this.stat(path);
-      return true;
-    } catch (error) {
-      if (
-        error instanceof FileSystemError &&
-        (error.code === 'not-found' || error.code === 'not-a-directory')
-      ) {
-        return false;
-      }
-      throw error;
-    }
+  exists(path: string): Promise<boolean> {
+    return existsByStat((p) => this.stat(p), path);
   }
 
   stat(path: string): Promise<FileStat> {
@@ -239,7 +230,7 @@ export class OpfsFileSystem implements FileSystem {
       for await (const [name, handle] of dir.entries()) {
         out.push({ name, isFile: handle.kind === 'file' });
       }
-      return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      return out.sort(byName);
     });
   }
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import {
+  byName,
   FileSystemError,
   resolveInDataDir,
   type DirEntry,
@@ -247,9 +248,7 @@ export class CapacitorFileSystem implements FileSystem {
     const { files } = await this.call(dir, () =>
       this.plugin.readdir({ path: rel, directory: Directory.Data }),
     );
-    return files
-      .map((f) => ({ name: f.name, isFile: f.type === 'file' }))
-      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return files.map((f) => ({ name: f.name, isFile: f.type === 'file' })).sort(byName);
   }
 
   async openWrite(path: string): Promise<FileWriter> {

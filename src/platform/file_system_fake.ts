@@ -1,6 +1,8 @@
 import {
+  byName,
   decodeUtf8,
   encodeUtf8,
+  existsByStat,
   FileSystemError,
   resolveInDataDir,
   type DirEntry,
@@ -108,19 +110,8 @@ export class FakeFileSystem implements FileSystem {
     parent.set(name, { type: 'file', data });
   }
 
-  async exists(path: string): Promise<boolean> {
-    try {
-      await this.stat(path);
-      return true;
-    } catch (error) {
-      if (
-        error instanceof FileSystemError &&
-        (error.code === 'not-found' || error.code === 'not-a-directory')
-      ) {
-        return false;
-      }
-      throw error;
-    }
+  exists(path: string): Promise<boolean> {
+    return existsByStat((p) => this.stat(p), path);
   }
 
   async stat(path: string): Promise<FileStat> {
@@ -173,7 +164,7 @@ export class FakeFileSystem implements FileSystem {
     const children = this.dirAt(this.enter('list', dir), dir, false);
     return [...children]
       .map(([name, node]) => ({ name, isFile: node.type === 'file' }))
-      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      .sort(byName);
   }
 
   async openWrite(path: string): Promise<FileWriter> {
