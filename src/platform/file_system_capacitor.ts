@@ -170,29 +170,19 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const rel = this.rel(path);
-    if (rel === '') throw new FileSystemError('not-a-file', path);
-    await this.call(path, () =>
-      this.plugin.writeFile({
-        path: rel,
-        directory: Directory.Data,
-        data: bytesToBase64(bytes),
-        recursive: true,
-      }),
-    );
+    return this.write(path, { data: bytesToBase64(bytes) });
   }
 
   async writeText(path: string, text: string): Promise<void> {
+    return this.write(path, { data: text, encoding: Encoding.UTF8 });
+  }
+
+  /** Creates or replaces the file with `data` (base64, or text in the given encoding). */
+  private async write(path: string, content: { data: string; encoding?: Encoding }): Promise<void> {
     const rel = this.rel(path);
     if (rel === '') throw new FileSystemError('not-a-file', path);
     await this.call(path, () =>
-      this.plugin.writeFile({
-        path: rel,
-        directory: Directory.Data,
-        data: text,
-        encoding: Encoding.UTF8,
-        recursive: true,
-      }),
+      this.plugin.writeFile({ path: rel, directory: Directory.Data, ...content, recursive: true }),
     );
   }
 
