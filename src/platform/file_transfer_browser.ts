@@ -1,6 +1,6 @@
 import { getFileSystem } from './index';
 import type { FileSystem, FileWriter } from './file_system';
-import { IDLE_TIMEOUT_MS } from './http';
+import { IDLE_TIMEOUT_MS, IdleAbort } from './http';
 import {
   describeError,
   TransferError,
@@ -38,22 +38,9 @@ export class FetchFileTransfer implements FileTransfer {
     path: string,
     options: TransferOptions = {},
   ): Promise<TransferResult> {
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, this.idleMs);
-    };
-    const disarm = () => clearTimeout(timer);
-    const outer = options.signal;
-    const onOuterAbort = () => controller.abort();
-    outer?.addEventListener('abort', onOuterAbort);
+    const idle = new IdleAbort(this.idleMs, options.signal);
     const reason = (error: unknown) =>
-      timedOut ? `No data for ${this.idleMs} ms` : describeError(error);
+      idle.timedOut ? `No data for ${this.idleMs} ms` : describeError(error);
 
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(options.headers ?? {})) {
@@ -63,12 +50,12 @@ export class FetchFileTransfer implements FileTransfer {
     let writer = null as FileWriter | null;
     try {
       let response: Response;
-      arm();
+      idle.arm();
       try {
         response = await this.fetchFn(url, {
           method: 'GET',
           headers,
-          signal: controller.signal,
+          signal: idle.signal,
           redirect: 'follow',
           cache: 'no-store',
           credentials: 'omit',
@@ -77,7 +64,7 @@ export class FetchFileTransfer implements FileTransfer {
         throw new TransferError('request', reason(error), { cause: error });
       }
       if (response.status < 200 || response.status > 299) {
-        disarm();
+        idle.disarm();
         await response.body?.cancel().catch(() => undefined);
         return { status: response.status, bytes: 0 };
       }
@@ -90,9 +77,9 @@ export class FetchFileTransfer implements FileTransfer {
         if (reader) {
           try {
             for (;;) {
-              arm();
+              idle.arm();
               const { done, value } = await reader.read();
-              disarm();
+              idle.disarm();
               if (done) break;
               if (options.beforeChunk) await options.beforeChunk();
               await writer.write(value);
@@ -113,8 +100,7 @@ export class FetchFileTransfer implements FileTransfer {
       }
       return { status: response.status, bytes: received };
     } finally {
-      disarm();
-      outer?.removeEventListener('abort', onOuterAbort);
+      idle.release();
       if (writer) await writer.abort().catch(() => undefined);
     }
   }

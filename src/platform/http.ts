@@ -19,6 +19,52 @@ export interface HttpRequest {
   signal?: AbortSignal;
 }
 
+/**
+ * The abort signal of one request that gives up once no data has come for `idleMs`, or when the
+ * caller's own signal aborts. `arm` starts the wait for the next data again, `disarm` stops it
+ * (while the caller itself holds the transfer), `release` ends the timer and lets go of the
+ * caller's signal.
+ */
+export class IdleAbort {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private expired = false;
+  private readonly onOuterAbort = () => this.controller.abort();
+
+  constructor(
+    readonly idleMs: number,
+    private readonly outer?: AbortSignal,
+  ) {
+    outer?.addEventListener('abort', this.onOuterAbort);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** The idle time ran out (rather than the caller aborting). */
+  get timedOut(): boolean {
+    return this.expired;
+  }
+
+  arm(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+    }, this.idleMs);
+  }
+
+  disarm(): void {
+    clearTimeout(this.timer);
+  }
+
+  release(): void {
+    this.disarm();
+    this.outer?.removeEventListener('abort', this.onOuterAbort);
+  }
+}
+
 /** The request an answer belongs to, as it was sent. */
 export interface SentRequest {
   url: string;

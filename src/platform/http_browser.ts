@@ -2,6 +2,7 @@ import {
   concatBytes,
   HttpTransportError,
   IDLE_TIMEOUT_MS,
+  IdleAbort,
   sentRequest,
   type HttpRequest,
   type HttpResponse,
@@ -26,24 +27,12 @@ export class FetchHttpTransport implements HttpTransport {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const idleMs = request.idleTimeoutMs ?? this.idleTimeoutMs;
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, idleMs);
-    };
     const outer = request.signal;
-    const onOuterAbort = () => controller.abort();
-    outer?.addEventListener('abort', onOuterAbort);
+    const idle = new IdleAbort(request.idleTimeoutMs ?? this.idleTimeoutMs, outer);
     const failure = (stage: string, error: unknown) =>
       new HttpTransportError(
-        timedOut
-          ? `No data for ${idleMs} ms while ${stage}`
+        idle.timedOut
+          ? `No data for ${idle.idleMs} ms while ${stage}`
           : outer?.aborted
             ? `Request aborted while ${stage}`
             : `${describe(error)} while ${stage}`,
@@ -58,14 +47,14 @@ export class FetchHttpTransport implements HttpTransport {
           request.url,
           request.method.toUpperCase(),
         );
-      arm();
+      idle.arm();
       let response: Response;
       try {
         response = await this.fetchFn(request.url, {
           method: request.method.toUpperCase(),
           headers: request.headers,
           body: (request.body ?? undefined) as BodyInit | undefined,
-          signal: controller.signal,
+          signal: idle.signal,
           redirect: 'follow',
           cache: 'no-store',
           credentials: 'omit',
@@ -73,7 +62,7 @@ export class FetchHttpTransport implements HttpTransport {
       } catch (error) {
         throw failure('connecting', error);
       }
-      arm();
+      idle.arm();
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
@@ -88,7 +77,7 @@ export class FetchHttpTransport implements HttpTransport {
             if (done) break;
             chunks.push(value);
             total += value.length;
-            arm();
+            idle.arm();
           }
         } catch (error) {
           throw failure('receiving the body', error);
@@ -101,8 +90,7 @@ export class FetchHttpTransport implements HttpTransport {
         request: sentRequest(request),
       };
     } finally {
-      clearTimeout(timer);
-      outer?.removeEventListener('abort', onOuterAbort);
+      idle.release();
     }
   }
 }
