@@ -101,7 +101,7 @@ test.describe('with a mouse in a desktop browser', () => {
     const list = page.getByTestId('list');
     // The lowest row in view: the content follows the pointer, so the release lands on the row
     // that was pressed, inside the list, where a click would reach it.
-    const row = page.getByTestId('row-3');
+    const row = page.getByTestId('row-2');
     const from = await centre(row);
 
     await mouseDrag(page, from.x, from.y, 0, -150);
@@ -114,7 +114,7 @@ test.describe('with a mouse in a desktop browser', () => {
         ([x, y]) => document.elementFromPoint(x, y)?.textContent,
         [from.x, from.y - 150],
       ),
-    ).toBe('Row 3');
+    ).toBe('Row 2');
     await expect(page.getByTestId('clicks')).toHaveText('0');
     expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 
@@ -171,6 +171,14 @@ test.describe('with a mouse in a desktop browser', () => {
     );
     expect(selected).toBeGreaterThan(0);
     expect(Number(await slider.inputValue())).toBeGreaterThan(20);
+  });
+
+  test('a view that captures the pointer keeps its drag to itself', async ({ page }) => {
+    await openDevPage(page, 'scroll');
+    const at = await centre(page.getByTestId('knob'));
+    await mouseDrag(page, at.x, at.y, 0, -100);
+    await expect(page.getByTestId('knob')).toHaveText('Knob moved -100');
+    expect((await boxOf(page.getByTestId('list'))).scrollTop).toBe(0);
   });
 
   test('the thumb shows only while its list scrolls, thin and without a track', async ({
@@ -305,7 +313,7 @@ test.describe('on a phone', () => {
   }) => {
     await openDevPage(page, 'scroll');
     const list = page.getByTestId('list');
-    const from = await centre(page.getByTestId('row-3'));
+    const from = await centre(page.getByTestId('row-1'));
 
     await mouseDrag(page, from.x, from.y, 0, -100);
     expect((await boxOf(list)).scrollTop).toBeGreaterThanOrEqual(85);

@@ -113,6 +113,41 @@ describe('findScrollTargets', () => {
     expect(findScrollTargets(byId('short'))).toEqual({ x: null, y: byId('list') });
   });
 
+  it.each([
+    ['none', null, null],
+    ['pan-y', null, 'list'],
+    ['pan-down', null, 'list'],
+    ['pan-x', 'strip', null],
+    ['pan-left pinch-zoom', 'strip', null],
+    ['pinch-zoom', null, null],
+    ['manipulation', 'strip', 'list'],
+    ['auto', 'strip', 'list'],
+  ])(
+    'a view with touch-action %s keeps the mouse from the pans a finger may not make',
+    (touchAction, x, y) => {
+      document.body.innerHTML = `
+        <div id="list" style="overflow-y: auto">
+          <div id="strip" style="overflow-x: auto"><span id="handle">handle</span></div>
+        </div>`;
+      sized(byId('list'), { scroll: [100, 900], client: [100, 300] });
+      sized(byId('strip'), { scroll: [800, 60], client: [100, 60] });
+      byId('handle').style.touchAction = touchAction;
+      expect(findScrollTargets(byId('handle'))).toEqual({
+        x: x && byId(x),
+        y: y && byId(y),
+      });
+    },
+  );
+
+  it('lets a touch-action above an area leave that area scrollable', () => {
+    document.body.innerHTML = `
+      <div id="frame" style="touch-action: none">
+        <div id="list" style="overflow-y: auto"><span id="row">row</span></div>
+      </div>`;
+    sized(byId('list'), { scroll: [100, 900], client: [100, 300] });
+    expect(findScrollTargets(byId('row'))).toEqual({ x: null, y: byId('list') });
+  });
+
   it('starts from the pressed element itself', () => {
     document.body.innerHTML = `<div id="list" style="overflow-x: auto; overflow-y: auto"></div>`;
     sized(byId('list'), { scroll: [400, 900], client: [100, 300] });

@@ -60,11 +60,27 @@ export function isDragIgnored(target: Element | null): boolean {
 const SCROLLABLE_OVERFLOW = new Set(['auto', 'scroll', 'overlay']);
 const CLOSED_OVERFLOW = new Set(['hidden', 'clip']);
 
+/** The pan directions that a `touch-action` value leaves to the platform. */
+function pansAllowed(touchAction: string | undefined): { x: boolean; y: boolean } {
+  if (!touchAction) return { x: true, y: true };
+  const words = touchAction.split(/\s+/);
+  if (words.includes('none')) return { x: false, y: false };
+  if (words.includes('auto') || words.includes('manipulation')) {
+    return { x: true, y: true };
+  }
+  return {
+    x: words.some((w) => w === 'pan-x' || w === 'pan-left' || w === 'pan-right'),
+    y: words.some((w) => w === 'pan-y' || w === 'pan-up' || w === 'pan-down'),
+  };
+}
+
 /**
  * The areas that a drag starting on `start` scrolls: for each axis the nearest ancestor (itself
  * included) that the user can scroll along it and that has more content than room, else the
  * page itself when it can scroll that way. A horizontal strip inside a vertical list thus takes
- * the sideways part of a drag and leaves the rest to the list.
+ * the sideways part of a drag and leaves the rest to the list. A `touch-action` on the way that
+ * keeps a finger from panning along an axis (a view that handles its own drags) keeps the mouse
+ * from it too.
  */
 export function findScrollTargets(start: Element | null): ScrollTargets {
   const found: ScrollTargets = { x: null, y: null };
@@ -73,16 +89,32 @@ export function findScrollTargets(start: Element | null): ScrollTargets {
   const win = doc.defaultView;
   if (!win) return found;
   const root = doc.documentElement;
+  let panX = true;
+  let panY = true;
   for (
     let el: Element | null = start;
     el && el !== root && el !== doc.body;
     el = el.parentElement
   ) {
     const style = win.getComputedStyle(el);
-    if (!found.x && SCROLLABLE_OVERFLOW.has(style.overflowX) && el.scrollWidth > el.clientWidth) {
+    const pans = pansAllowed(style.touchAction);
+    panX &&= pans.x;
+    panY &&= pans.y;
+    if (!panX && !panY) return found;
+    if (
+      panX &&
+      !found.x &&
+      SCROLLABLE_OVERFLOW.has(style.overflowX) &&
+      el.scrollWidth > el.clientWidth
+    ) {
       found.x = el;
     }
-    if (!found.y && SCROLLABLE_OVERFLOW.has(style.overflowY) && el.scrollHeight > el.clientHeight) {
+    if (
+      panY &&
+      !found.y &&
+      SCROLLABLE_OVERFLOW.has(style.overflowY) &&
+      el.scrollHeight > el.clientHeight
+    ) {
       found.y = el;
     }
     if (found.x && found.y) return found;
@@ -94,10 +126,10 @@ export function findScrollTargets(start: Element | null): ScrollTargets {
   const bodyStyle = doc.body ? win.getComputedStyle(doc.body) : rootStyle;
   const pageOverflow = (axis: 'overflowX' | 'overflowY') =>
     rootStyle[axis] === 'visible' ? bodyStyle[axis] : rootStyle[axis];
-  if (!found.x && !CLOSED_OVERFLOW.has(pageOverflow('overflowX'))) {
+  if (panX && !found.x && !CLOSED_OVERFLOW.has(pageOverflow('overflowX'))) {
     if (page.scrollWidth > page.clientWidth) found.x = page;
   }
-  if (!found.y && !CLOSED_OVERFLOW.has(pageOverflow('overflowY'))) {
+  if (panY && !found.y && !CLOSED_OVERFLOW.has(pageOverflow('overflowY'))) {
     if (page.scrollHeight > page.clientHeight) found.y = page;
   }
   return found;
@@ -295,6 +327,12 @@ export function installScrollBehavior(doc: Document = document): () => void {
     }
     if (!drag) {
       if (!passedDragThreshold(event.clientX - press.x, event.clientY - press.y)) return;
+      // A view that captured the pointer handles this drag itself.
+      const captor = event.target instanceof Element ? event.target : null;
+      if (captor?.hasPointerCapture?.(event.pointerId)) {
+        press = null;
+        return;
+      }
       const targets = findScrollTargets(press.target);
       if (!targets.x && !targets.y) {
         press = null;

@@ -1,6 +1,7 @@
 // The app's scroll behaviour, for the browser tests: a long list of pressable rows with a text
-// field and a slider, a right-to-left list (its vertical scrollbar sits on the left) and a sideways strip.
-import { useState, type CSSProperties } from 'react';
+// field, a slider and a knob that takes its own drags; a right-to-left list (its vertical
+// scrollbar sits on the left); a sideways strip of links.
+import { useRef, useState, type CSSProperties } from 'react';
 import { installScrollBehavior } from '../../morvane/scroll_behavior';
 
 // Dev pages are shown without the root view, which installs it for the app.
@@ -23,6 +24,9 @@ const row: CSSProperties = {
 
 export default function ScrollDemoPage() {
   const [clicks, setClicks] = useState(0);
+  // A view that handles its own drags, as a sheet's handle does: it captures the pointer.
+  const [knobMoved, setKnobMoved] = useState(0);
+  const knobFrom = useRef<number | null>(null);
   return (
     <div style={{ padding: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <p data-testid="scroll" style={{ margin: 0 }}>
@@ -32,6 +36,20 @@ export default function ScrollDemoPage() {
       <div data-testid="list" style={{ ...box, height: 240 }}>
         <input data-testid="field" defaultValue="Select this text with the mouse" style={row} />
         <input data-testid="slider" type="range" defaultValue={0} style={row} />
+        <div
+          data-testid="knob"
+          style={{ ...row, background: '#dde' }}
+          onPointerDown={(e) => {
+            e.currentTarget.setPointerCapture(e.pointerId);
+            knobFrom.current = e.clientY;
+          }}
+          onPointerMove={(e) => {
+            if (knobFrom.current !== null) setKnobMoved(Math.round(e.clientY - knobFrom.current));
+          }}
+          onPointerUp={() => (knobFrom.current = null)}
+        >
+          Knob moved {knobMoved}
+        </div>
         {Array.from({ length: 60 }, (_, i) => (
           <button
             key={i}
