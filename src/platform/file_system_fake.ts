@@ -10,6 +10,7 @@ import {
   type FileSystem,
   type FileWriter,
 } from './file_system';
+import { concatBytes } from './http';
 
 type Node = { type: 'dir'; children: Map<string, Node> } | { type: 'file'; data: Uint8Array };
 
@@ -172,16 +173,7 @@ export class FakeFileSystem implements FileSystem {
     this.put(segments, path, new Uint8Array(0));
     const chunks: Uint8Array[] = [];
     let open = true;
-    const store = () => {
-      const size = chunks.reduce((n, c) => n + c.length, 0);
-      const data = new Uint8Array(size);
-      let at = 0;
-      for (const c of chunks) {
-        data.set(c, at);
-        at += c.length;
-      }
-      this.put(segments, path, data);
-    };
+    const store = () => this.put(segments, path, concatBytes(chunks));
     return {
       write: async (chunk) => {
         if (!open) throw new FileSystemError('io', path, 'Writer is closed');

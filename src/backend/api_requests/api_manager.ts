@@ -3,7 +3,7 @@
 // caller.
 
 import { FFUploadedFile } from '../../morvane/uploaded_file';
-import type { HttpTransport } from '../../platform/http';
+import { concatBytes, type HttpTransport } from '../../platform/http';
 import { platformHttpTransport } from '../../platform/http_platform';
 import { ApiCallResponse } from './api_call_response';
 
@@ -236,14 +236,7 @@ export function encodeMultipart(params: ApiMap, boundary: string = randomBoundar
     parts.push(encoder.encode('\r\n'));
   }
   parts.push(encoder.encode(`--${boundary}--\r\n`));
-  const total = parts.reduce((n, p) => n + p.length, 0);
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const p of parts) {
-    out.set(p, offset);
-    offset += p.length;
-  }
-  return out;
+  return concatBytes(parts);
 }
 
 export class ApiManager {
