@@ -73,15 +73,7 @@ export function pushOverlay<T = unknown>(
   return currentRouter().pushOverlay(render, options);
 }
 
-/** The entries whose value is set, in their order. */
-export function withoutNulls<V>(
-  map: Readonly<Record<string, V | null | undefined>>,
-): Record<string, V> {
-  const out: Record<string, V> = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (value !== null && value !== undefined) out[key] = value;
-  }
-  return out;
-}
+/** The entries whose value is set, in their order: the query parameters of a navigation. */
+export { mapWithoutNulls as withoutNulls } from '../util';
 
 export type { OverlayHandle, OverlayOptions };
