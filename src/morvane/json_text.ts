@@ -19,6 +19,25 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+export type ScalarKind = 'int' | 'double' | 'string' | 'bool';
+
+/**
+ * Whether a decoded JSON value is of the scalar kind: any number is a double, a number without a
+ * fraction an int (3.0 is one), a text or truth value only of the same kind.
+ */
+export function isOfScalarKind(kind: ScalarKind, value: unknown): boolean {
+  switch (kind) {
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'double':
+      return typeof value === 'number';
+    case 'string':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+  }
+}
+
 /** A short description of a value's JSON kind for error messages (never the value itself). */
 export function describeJsonKind(value: unknown): string {
   if (value === null) return 'null';

@@ -15,6 +15,7 @@ import {
 import { getLauncher } from '../platform/launcher';
 import { Color, parseCssColor } from './color';
 import { roundHalfAwayFromZero } from './date_format';
+import { isOfScalarKind, type ScalarKind } from './json_text';
 
 export { dateTimeFormat, formatDatePattern, relativeTime } from './date_format';
 export { getJsonField, readJsonPath, JsonPathSyntaxError } from './json_path';
@@ -107,7 +108,7 @@ export class CastError extends TypeError {
   }
 }
 
-export type CastKind = 'int' | 'double' | 'string' | 'bool';
+export type CastKind = ScalarKind;
 
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
@@ -126,20 +127,7 @@ export function castToType(kind: 'bool', value: unknown): boolean | null;
 export function castToType(kind: CastKind, value: unknown): number | string | boolean | null;
 export function castToType(kind: CastKind, value: unknown): number | string | boolean | null {
   if (value === null || value === undefined) return null;
-  switch (kind) {
-    case 'double':
-      if (typeof value === 'number') return value;
-      break;
-    case 'int':
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
-      break;
-    case 'string':
-      if (typeof value === 'string') return value;
-      break;
-    case 'bool':
-      if (typeof value === 'boolean') return value;
-      break;
-  }
+  if (isOfScalarKind(kind, value)) return value as number | string | boolean;
   throw new CastError(kind, value);
 }
 

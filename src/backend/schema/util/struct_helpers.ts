@@ -1,6 +1,11 @@
 // Conversion helpers the records use to read JSON answers and stored maps.
 
-import { describeJsonKind, errorText, isJsonObject } from '../../../morvane/json_text';
+import {
+  describeJsonKind,
+  errorText,
+  isJsonObject,
+  isOfScalarKind,
+} from '../../../morvane/json_text';
 import {
   deserializeParam,
   ParamType,
@@ -36,20 +41,7 @@ type DataOf<K extends DataKind> = K extends 'String' ? string : number;
 /** A JSON value cast to one scalar kind; throws when it has another kind (null gives null). */
 export function castJsonValue(kind: DataKind | 'bool', value: unknown): unknown {
   if (value === null || value === undefined) return null;
-  switch (kind) {
-    case 'int':
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
-      break;
-    case 'double':
-      if (typeof value === 'number') return value;
-      break;
-    case 'String':
-      if (typeof value === 'string') return value;
-      break;
-    case 'bool':
-      if (typeof value === 'boolean') return value;
-      break;
-  }
+  if (isOfScalarKind(kind === 'String' ? 'string' : kind, value)) return value;
   const wanted = { int: 'an integer', double: 'a number', String: 'a text', bool: 'a boolean' }[
     kind
   ];
