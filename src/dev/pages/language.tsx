@@ -11,7 +11,7 @@ import {
   useFFLocalizations,
 } from '../../morvane/internationalization';
 import { MorvaneTheme, textStyleToCss, TextStyleHelper } from '../../morvane/theme';
-import { openDevPlatform } from '../dev_language_bootstrap';
+import { bootstrapDevPlatform } from '../dev_bootstrap';
 
 declare global {
   interface Window {
@@ -36,7 +36,7 @@ const shownTexts = [
 export default function LanguageDevPage() {
   const [opened, setOpened] = useState('opening');
   useEffect(() => {
-    openDevPlatform().then(
+    bootstrapDevPlatform().then(
       ({ prefs, state }) => {
         window.languageDev = { appLanguage: () => state.language, flush: () => prefs.flush() };
         setOpened('open');
