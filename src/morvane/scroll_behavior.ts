@@ -228,7 +228,6 @@ interface Press {
 }
 
 interface Drag {
-  pointerId: number;
   targets: ScrollTargets;
   x: number;
   y: number;
@@ -253,7 +252,6 @@ export function installScrollBehavior(doc: Document = document): () => void {
   const fadeTimers = new Map<Element, ReturnType<typeof setTimeout>>();
   const onScroll = (event: Event) => {
     const area = event.target instanceof Element ? event.target : (doc.scrollingElement ?? root);
-    if (!area) return;
     area.classList.add(SCROLLING_CLASS);
     clearTimeout(fadeTimers.get(area));
     fadeTimers.set(
@@ -340,7 +338,6 @@ export function installScrollBehavior(doc: Document = document): () => void {
       }
       // The content follows the pointer from here on, without jumping by the threshold.
       drag = {
-        pointerId: press.pointerId,
         targets,
         x: event.clientX,
         y: event.clientY,
