@@ -18,10 +18,13 @@ export default function ButtonDemoPage() {
   const [iconRuns, setIconRuns] = useState(0);
   const release = useRef<(() => void) | null>(null);
 
-  const waitForFinish = () =>
-    new Promise<void>((resolve) => {
+  /** An action that counts its run, then holds until "Finish" is pressed. */
+  const heldRun = (setCount: typeof setRuns) => async () => {
+    setCount((n) => n + 1);
+    await new Promise<void>((resolve) => {
       release.current = resolve;
     });
+  };
 
   const options: FFButtonOptions = {
     textStyle: TextStyleHelper.override(theme.titleSmall, { fontSize: 20 }),
@@ -42,22 +45,11 @@ export default function ButtonDemoPage() {
           text="Continue to the next lesson"
           options={options}
           showsSpinner
-          onPressed={async () => {
-            setRuns((n) => n + 1);
-            await waitForFinish();
-          }}
+          onPressed={heldRun(setRuns)}
         />
       </div>
       <div data-testid="short-button">
-        <FFButtonWidget
-          text="Buy"
-          options={options}
-          showsSpinner
-          onPressed={async () => {
-            setRuns((n) => n + 1);
-            await waitForFinish();
-          }}
-        />
+        <FFButtonWidget text="Buy" options={options} showsSpinner onPressed={heldRun(setRuns)} />
       </div>
       <div data-testid="icon-button">
         <MorvaneIconButton
@@ -67,10 +59,7 @@ export default function ButtonDemoPage() {
           fillColor={theme.purpleLight}
           showsSpinner
           ariaLabel="Play"
-          onPressed={async () => {
-            setIconRuns((n) => n + 1);
-            await waitForFinish();
-          }}
+          onPressed={heldRun(setIconRuns)}
         />
       </div>
       <div data-testid="fixed-button">
@@ -89,10 +78,7 @@ export default function ButtonDemoPage() {
             hoverColor: theme.secondary,
           }}
           showsSpinner
-          onPressed={async () => {
-            setRuns((n) => n + 1);
-            await waitForFinish();
-          }}
+          onPressed={heldRun(setRuns)}
         />
       </div>
       <div data-testid="flat-button">
