@@ -24,6 +24,7 @@ import {
 import { currentRouter, type OverlayHandle, type ZarvelloRouter } from '../morvane/nav/router';
 import { useStackEntry } from '../morvane/nav/router_view';
 import { MorvaneTheme, cssColor } from '../morvane/theme';
+import { FlingTracker } from './fling_tracker';
 
 export const kSheetMaxWidth = 800;
 /** Dragging the handle down past this share of the card's height closes the sheet. */
@@ -69,9 +70,7 @@ export function BottomSheetWidget({ builder, enableDrag = false }: BottomSheetWi
 
   const dragY = useMotionValue(0);
   const card = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointer: number; startY: number; samples: { y: number; t: number }[] }>(
-    null,
-  );
+  const drag = useRef<{ pointer: number; startY: number; fling: FlingTracker }>(null);
   useEffect(
     () =>
       dragY.on('change', (y) => {
@@ -82,24 +81,20 @@ export function BottomSheetWidget({ builder, enableDrag = false }: BottomSheetWi
 
   const onHandleDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!enableDrag) return;
-    drag.current = { pointer: e.pointerId, startY: e.clientY, samples: [] };
+    drag.current = { pointer: e.pointerId, startY: e.clientY, fling: new FlingTracker() };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onHandleMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     dragY.set(Math.max(0, e.clientY - d.startY));
-    d.samples.push({ y: e.clientY, t: e.timeStamp });
-    if (d.samples.length > 5) d.samples.shift();
+    d.fling.add(e.clientY, e.timeStamp);
   };
   const onHandleUp = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
-    const first = d.samples[0];
-    const last = d.samples[d.samples.length - 1];
-    const velocity =
-      first && last && last.t > first.t ? ((last.y - first.y) * 1000) / (last.t - first.t) : 0;
+    const velocity = d.fling.velocity();
     const height = card.current?.getBoundingClientRect().height ?? 1;
     if (velocity > FLING_PX_PER_S || dragY.get() > DRAG_CLOSE_SHARE * height) close();
     else animate(dragY, 0, { duration: 0.2, ease: 'easeOut' });

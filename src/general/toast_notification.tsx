@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { ElegantNotificationType } from '../backend/schema/enums/enums';
 import { Curves } from '../morvane/morvane_animations';
+import { FlingTracker } from './fling_tracker';
 
 export const kToastWidth = 350;
 export const kToastHeight = 75;
@@ -298,7 +299,7 @@ function ToastLayer({ toast, onRemove }: { toast: ToastRecord; onRemove: () => v
   const drag = useRef<{
     pointer: number;
     startX: number;
-    samples: { x: number; t: number }[];
+    fling: FlingTracker;
     dismissing: boolean;
   } | null>(null);
 
@@ -359,10 +360,12 @@ function ToastLayer({ toast, onRemove }: { toast: ToastRecord; onRemove: () => v
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (drag.current || removed.current) return;
     running.current.drag?.stop();
+    const fling = new FlingTracker();
+    fling.add(e.clientX, e.timeStamp);
     drag.current = {
       pointer: e.pointerId,
       startX: e.clientX - dragX.get(),
-      samples: [{ x: e.clientX, t: e.timeStamp }],
+      fling,
       dismissing: false,
     };
     e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -372,18 +375,14 @@ function ToastLayer({ toast, onRemove }: { toast: ToastRecord; onRemove: () => v
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId || d.dismissing) return;
     dragX.set(e.clientX - d.startX);
-    d.samples.push({ x: e.clientX, t: e.timeStamp });
-    if (d.samples.length > 5) d.samples.shift();
+    d.fling.add(e.clientX, e.timeStamp);
   };
 
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
-    const first = d.samples[0];
-    const last = d.samples[d.samples.length - 1];
-    const dt = (last.t - first.t) / 1000;
-    const velocity = dt > 0 ? (last.x - first.x) / dt : 0;
+    const velocity = d.fling.velocity();
     const moved = dragX.get();
     const w = width();
     const flung = Math.abs(velocity) >= FLING_PX_PER_S && Math.sign(velocity) === Math.sign(moved);
