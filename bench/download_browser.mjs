@@ -6,7 +6,7 @@
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startStandIn } from '../server/index.mjs';
-import { findChromium } from '../scripts/chromium_path.mjs';
+import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
 
 /** @param {{downloadH2?: boolean}} [options] */
 export async function openDownloadBench(options = {}) {
@@ -23,15 +23,7 @@ export async function openDownloadBench(options = {}) {
   const standIn = await startStandIn({ ports: 0, testMode: true, downloadH2 });
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(downloadH2 ? ['--ignore-certificate-errors'] : []),
-    ],
+    args: [...chromiumArgs, ...(downloadH2 ? ['--ignore-certificate-errors'] : [])],
   });
   const page = await (await browser.newContext()).newPage();
   await page.goto(`${appOrigin}/?dev=downloads`);

@@ -13,3 +13,14 @@ export function findChromium() {
   }
   return null;
 }
+
+/** Flags every Chromium of the tests and benchmarks starts with (no background traffic). */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
