@@ -101,11 +101,11 @@ export function createControls() {
 
     /**
      * Adds a rule after checking it; throws HttpError(400) on a bad one.
-     * @param {Record<string, any>} spec
+     * @param {Record<string, any>} input
      * @returns {Rule}
      */
-    addRule(spec) {
-      const rule = checkRule(spec);
+    addRule(input) {
+      const rule = checkRule(input);
       rule.id = nextId++;
       rules.push(rule);
       return { ...rule };
@@ -161,47 +161,47 @@ export function createControls() {
   return controls;
 }
 
-/** @param {Record<string, any>} spec @returns {Rule} */
-function checkRule(spec) {
+/** @param {Record<string, any>} input @returns {Rule} */
+function checkRule(input) {
   const bad = (msg) => {
     throw new HttpError(400, msg);
   };
-  if (!spec || typeof spec !== 'object') bad('rule must be a JSON object');
-  const { kind, path } = spec;
+  if (!input || typeof input !== 'object') bad('rule must be a JSON object');
+  const { kind, path } = input;
   if (!KINDS.includes(kind)) bad(`kind must be one of ${KINDS.join(', ')}`);
   if (typeof path !== 'string' || !path.startsWith('/'))
     bad('path must be a text starting with "/"');
-  const match = spec.match ?? (spec.prefix === true ? 'prefix' : 'exact');
+  const match = input.match ?? (input.prefix === true ? 'prefix' : 'exact');
   if (match !== 'exact' && match !== 'prefix') bad('match must be "exact" or "prefix"');
-  if (spec.origin !== undefined && !ORIGINS.includes(spec.origin)) {
+  if (input.origin !== undefined && !ORIGINS.includes(input.origin)) {
     bad(`origin must be one of ${ORIGINS.join(', ')}`);
   }
-  if (spec.method !== undefined && typeof spec.method !== 'string') bad('method must be a text');
-  const times = spec.times ?? null;
+  if (input.method !== undefined && typeof input.method !== 'string') bad('method must be a text');
+  const times = input.times ?? null;
   if (times !== null && !(Number.isInteger(times) && times > 0)) {
     bad('times must be a positive integer (leave it out for always)');
   }
   /** @type {Rule} */
   const rule = { id: 0, kind, path, match, remaining: times };
-  if (spec.origin) rule.origin = spec.origin;
-  if (spec.method) rule.method = spec.method.toUpperCase();
+  if (input.origin) rule.origin = input.origin;
+  if (input.method) rule.method = input.method.toUpperCase();
   const int = (v, lo, hi) => Number.isInteger(v) && v >= lo && v <= hi;
   if (kind === 'fail') {
-    if (!int(spec.status, 100, 599)) bad('status must be an integer from 100 to 599');
-    rule.status = spec.status;
-    if (spec.body !== undefined) rule.body = spec.body;
+    if (!int(input.status, 100, 599)) bad('status must be an integer from 100 to 599');
+    rule.status = input.status;
+    if (input.body !== undefined) rule.body = input.body;
   }
   if (kind === 'delay') {
-    if (!int(spec.ms, 0, 600_000)) bad('ms must be an integer from 0 to 600000');
-    rule.ms = spec.ms;
+    if (!int(input.ms, 0, 600_000)) bad('ms must be an integer from 0 to 600000');
+    rule.ms = input.ms;
   }
   if (kind === 'throttle') {
-    if (!int(spec.bytesPerSecond, 1, 1e12)) bad('bytesPerSecond must be a positive integer');
-    rule.bytesPerSecond = spec.bytesPerSecond;
+    if (!int(input.bytesPerSecond, 1, 1e12)) bad('bytesPerSecond must be a positive integer');
+    rule.bytesPerSecond = input.bytesPerSecond;
   }
-  if (kind === 'truncate' && spec.bytes !== undefined) {
-    if (!int(spec.bytes, 0, 1e12)) bad('bytes must be a non-negative integer');
-    rule.bytes = spec.bytes;
+  if (kind === 'truncate' && input.bytes !== undefined) {
+    if (!int(input.bytes, 0, 1e12)) bad('bytes must be a non-negative integer');
+    rule.bytes = input.bytes;
   }
   return rule;
 }

@@ -41,7 +41,7 @@ export type FieldKind =
   | 'enum'
   | 'dateTime';
 
-/** A record type as the field specs see it. */
+/** A record type as the field definitions see it. */
 export interface AnyStructType {
   new (): SchemaStruct;
   readonly structName: string;
@@ -50,7 +50,7 @@ export interface AnyStructType {
 }
 
 /** One field: its JSON key and kind. `V` is the value type, `G` what the getter gives. */
-export interface FieldSpec<V = unknown, G = V> {
+export interface FieldDef<V = unknown, G = V> {
   readonly kind: FieldKind;
   readonly key: string;
   /** Left out of the stored form and of the text for logs (it still reads from both). */
@@ -62,12 +62,12 @@ export interface FieldSpec<V = unknown, G = V> {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Schema = Record<string, FieldSpec<any, any>>;
+export type Schema = Record<string, FieldDef<any, any>>;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ValueOf<F> = F extends FieldSpec<infer V, any> ? V : never;
+type ValueOf<F> = F extends FieldDef<infer V, any> ? V : never;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type GetterOf<F> = F extends FieldSpec<any, infer G> ? G : never;
+type GetterOf<F> = F extends FieldDef<any, infer G> ? G : never;
 
 /** The fields a record can be built with; null or absent leaves a field unset. */
 export type StructInit<S extends Schema> = { -readonly [K in keyof S]?: ValueOf<S[K]> | null };
@@ -81,50 +81,50 @@ interface FieldOptions {
   secret?: boolean;
 }
 
-function spec<V, G = V>(
+function fieldDef<V, G = V>(
   kind: FieldKind,
   key: string,
-  extra: Partial<FieldSpec> = {},
-): FieldSpec<V, G> {
-  return Object.freeze({ kind, key, secret: false, ...extra }) as FieldSpec<V, G>;
+  extra: Partial<FieldDef> = {},
+): FieldDef<V, G> {
+  return Object.freeze({ kind, key, secret: false, ...extra }) as FieldDef<V, G>;
 }
 
 type StructTypeOf<T> = (new () => T) & Omit<AnyStructType, 'prototype'>;
 
-/** Field specs by kind. */
+/** Field definitions by kind. */
 export const field = {
-  int: (key: string, options: FieldOptions = {}) => spec<number>('int', key, options),
-  double: (key: string, options: FieldOptions = {}) => spec<number>('double', key, options),
-  string: (key: string, options: FieldOptions = {}) => spec<string>('string', key, options),
-  bool: (key: string, options: FieldOptions = {}) => spec<boolean>('bool', key, options),
-  intList: (key: string) => spec<number[]>('intList', key),
-  stringList: (key: string) => spec<string[]>('stringList', key),
+  int: (key: string, options: FieldOptions = {}) => fieldDef<number>('int', key, options),
+  double: (key: string, options: FieldOptions = {}) => fieldDef<number>('double', key, options),
+  string: (key: string, options: FieldOptions = {}) => fieldDef<string>('string', key, options),
+  bool: (key: string, options: FieldOptions = {}) => fieldDef<boolean>('bool', key, options),
+  intList: (key: string) => fieldDef<number[]>('intList', key),
+  stringList: (key: string) => fieldDef<string[]>('stringList', key),
   /** A nested record; the type is given lazily so records may name types declared later. */
   struct: <T extends SchemaStruct>(key: string, type: () => StructTypeOf<T>) =>
-    spec<T>('struct', key, { structType: type as () => AnyStructType }),
+    fieldDef<T>('struct', key, { structType: type as () => AnyStructType }),
   structList: <T extends SchemaStruct>(key: string, type: () => StructTypeOf<T>) =>
-    spec<T[]>('structList', key, { structType: type as () => AnyStructType }),
+    fieldDef<T[]>('structList', key, { structType: type as () => AnyStructType }),
   /** An enumeration field; with a default the getter reads that member when unset. */
   enumeration: enumerationField,
   /** A date-time; in JSON answers it arrives as a date text. */
-  dateTime: (key: string) => spec<Date, Date | undefined>('dateTime', key),
+  dateTime: (key: string) => fieldDef<Date, Date | undefined>('dateTime', key),
 };
 
 function enumerationField<E extends AnyEnumType>(
   key: string,
   enumType: E,
-): FieldSpec<EnumMemberOf<E>, EnumMemberOf<E> | undefined>;
+): FieldDef<EnumMemberOf<E>, EnumMemberOf<E> | undefined>;
 function enumerationField<E extends AnyEnumType>(
   key: string,
   enumType: E,
   defaultValue: EnumMemberOf<E>,
-): FieldSpec<EnumMemberOf<E>, EnumMemberOf<E>>;
+): FieldDef<EnumMemberOf<E>, EnumMemberOf<E>>;
 function enumerationField(
   key: string,
   enumType: AnyEnumType,
   defaultValue?: unknown,
 ): Schema[string] {
-  return spec('enum', key, {
+  return fieldDef('enum', key, {
     enumType,
     enumDefault: defaultValue as FFEnumMember | undefined,
   });
@@ -139,8 +139,8 @@ function schemaOf(record: SchemaStruct): SchemaOwner {
   return record.constructor as unknown as SchemaOwner;
 }
 
-function defaultOf(fieldSpec: FieldSpec): unknown {
-  switch (fieldSpec.kind) {
+function defaultOf(fieldDef: FieldDef): unknown {
+  switch (fieldDef.kind) {
     case 'int':
     case 'double':
       return 0;
@@ -153,9 +153,9 @@ function defaultOf(fieldSpec: FieldSpec): unknown {
     case 'structList':
       return EMPTY_LIST;
     case 'struct':
-      return new (fieldSpec.structType!())();
+      return new (fieldDef.structType!())();
     case 'enum':
-      return fieldSpec.enumDefault;
+      return fieldDef.enumDefault;
     case 'dateTime':
       return undefined;
   }
@@ -166,9 +166,9 @@ function contextError(structName: string, key: string, error: unknown): TypeErro
   return new TypeError(`${structName} "${key}": ${message}`);
 }
 
-function readJsonField(fieldSpec: FieldSpec, raw: unknown): unknown {
+function readJsonField(fieldDef: FieldDef, raw: unknown): unknown {
   if (raw === null || raw === undefined) return undefined;
-  switch (fieldSpec.kind) {
+  switch (fieldDef.kind) {
     case 'int':
       return castJsonValue('int', raw);
     case 'double':
@@ -182,16 +182,16 @@ function readJsonField(fieldSpec: FieldSpec, raw: unknown): unknown {
     case 'stringList':
       return getDataList(raw, 'String') ?? undefined;
     case 'struct': {
-      const type = fieldSpec.structType!();
+      const type = fieldDef.structType!();
       if (raw instanceof type) return raw;
       return isJsonObject(raw) ? type.fromMap(raw) : undefined;
     }
     case 'structList': {
-      const type = fieldSpec.structType!();
+      const type = fieldDef.structType!();
       return getStructList(raw, (data) => type.fromMap(data)) ?? undefined;
     }
     case 'enum': {
-      const enumType = fieldSpec.enumType!;
+      const enumType = fieldDef.enumType!;
       if (isEnumMember(raw) && enumType.values.includes(raw)) return raw;
       if (typeof raw !== 'string') {
         throw new TypeError(`Expected a member name, got ${describeJsonKind(raw)}`);
@@ -207,13 +207,13 @@ function readJsonField(fieldSpec: FieldSpec, raw: unknown): unknown {
   }
 }
 
-function readStoredField(fieldSpec: FieldSpec, raw: unknown): unknown {
+function readStoredField(fieldDef: FieldDef, raw: unknown): unknown {
   if (raw === null || raw === undefined) return undefined;
-  if (fieldSpec.kind === 'struct' || fieldSpec.kind === 'structList') {
-    const type = fieldSpec.structType!();
+  if (fieldDef.kind === 'struct' || fieldDef.kind === 'structList') {
+    const type = fieldDef.structType!();
     const builder = (data: JsonMap) => type.fromSerializableMap(data);
     const value =
-      fieldSpec.kind === 'struct'
+      fieldDef.kind === 'struct'
         ? deserializeStructParam(raw, false, builder)
         : deserializeStructParam(raw, true, builder);
     return value ?? undefined;
@@ -221,7 +221,7 @@ function readStoredField(fieldSpec: FieldSpec, raw: unknown): unknown {
   if (typeof raw !== 'string') {
     throw new TypeError(`Expected a stored text, got ${describeJsonKind(raw)}`);
   }
-  switch (fieldSpec.kind) {
+  switch (fieldDef.kind) {
     case 'int':
       return deserializeParam(raw, ParamType.int) ?? undefined;
     case 'double':
@@ -235,7 +235,7 @@ function readStoredField(fieldSpec: FieldSpec, raw: unknown): unknown {
     case 'stringList':
       return deserializeParam(raw, ParamType.String, true) ?? undefined;
     case 'enum':
-      return deserializeParam(raw, ParamType.Enum, false, fieldSpec.enumType) ?? undefined;
+      return deserializeParam(raw, ParamType.Enum, false, fieldDef.enumType) ?? undefined;
     case 'dateTime':
       return deserializeParam(raw, ParamType.DateTime) ?? undefined;
   }
@@ -254,8 +254,8 @@ const STORED_PARAM_TYPE: Record<FieldKind, [ParamType, boolean]> = {
   dateTime: [ParamType.DateTime, false],
 };
 
-function toMapValue(fieldSpec: FieldSpec, value: unknown): unknown {
-  switch (fieldSpec.kind) {
+function toMapValue(fieldDef: FieldDef, value: unknown): unknown {
+  switch (fieldDef.kind) {
     case 'intList':
     case 'stringList':
       return (value as unknown[]).slice();
@@ -335,19 +335,19 @@ function textForLog(value: unknown): string {
 function readFields(
   owner: SchemaOwner,
   data: JsonMap,
-  readField: (fieldSpec: FieldSpec, raw: unknown) => unknown,
+  readField: (fieldDef: FieldDef, raw: unknown) => unknown,
 ): Record<string, unknown> {
   if (!isJsonObject(data)) {
     throw new TypeError(`${owner.structName} needs a JSON object, got ${describeJsonKind(data)}`);
   }
   const values: Record<string, unknown> = {};
-  for (const [name, fieldSpec] of Object.entries(owner.schema)) {
-    const raw = Object.hasOwn(data, fieldSpec.key) ? data[fieldSpec.key] : undefined;
+  for (const [name, fieldDef] of Object.entries(owner.schema)) {
+    const raw = Object.hasOwn(data, fieldDef.key) ? data[fieldDef.key] : undefined;
     let value: unknown;
     try {
-      value = readField(fieldSpec, raw);
+      value = readField(fieldDef, raw);
     } catch (error) {
-      throw contextError(owner.structName, fieldSpec.key, error);
+      throw contextError(owner.structName, fieldDef.key, error);
     }
     if (value !== undefined) values[name] = value;
   }
@@ -395,21 +395,21 @@ export class SchemaStruct<S extends Schema = Schema> extends FFFirebaseStruct {
   /** The map keyed like the JSON object, in field order, unset fields left out. */
   toMap(): JsonMap {
     const map: JsonMap = {};
-    for (const [name, fieldSpec] of Object.entries(schemaOf(this).schema)) {
+    for (const [name, fieldDef] of Object.entries(schemaOf(this).schema)) {
       const value = this[VALUES][name];
-      if (value !== undefined) map[fieldSpec.key] = toMapValue(fieldSpec, value);
+      if (value !== undefined) map[fieldDef.key] = toMapValue(fieldDef, value);
     }
     return map;
   }
 
   toSerializableMap(): Record<string, string> {
     const map: Record<string, string> = {};
-    for (const [name, fieldSpec] of Object.entries(schemaOf(this).schema)) {
+    for (const [name, fieldDef] of Object.entries(schemaOf(this).schema)) {
       const value = this[VALUES][name];
-      if (value === undefined || fieldSpec.secret) continue;
-      const [type, isList] = STORED_PARAM_TYPE[fieldSpec.kind];
+      if (value === undefined || fieldDef.secret) continue;
+      const [type, isList] = STORED_PARAM_TYPE[fieldDef.kind];
       const text = serializeParam(value, type, isList);
-      if (text !== null) map[fieldSpec.key] = text;
+      if (text !== null) map[fieldDef.key] = text;
     }
     return map;
   }
@@ -430,8 +430,8 @@ export class SchemaStruct<S extends Schema = Schema> extends FFFirebaseStruct {
 
   toString(): string {
     const map = this.toMap();
-    for (const fieldSpec of Object.values(schemaOf(this).schema)) {
-      if (fieldSpec.secret) delete map[fieldSpec.key];
+    for (const fieldDef of Object.values(schemaOf(this).schema)) {
+      if (fieldDef.secret) delete map[fieldDef.key];
     }
     return `${schemaOf(this).structName}(${textForLog(map)})`;
   }
@@ -483,17 +483,17 @@ export function defineStruct<const S extends Schema>(
     static readonly structName = structName;
     static readonly schema = Object.freeze({ ...schema });
   };
-  for (const [name, fieldSpec] of Object.entries(schema)) {
+  for (const [name, fieldDef] of Object.entries(schema)) {
     const hasName = `has${name[0].toUpperCase()}${name.slice(1)}`;
-    if (fieldNameOfKey(fieldSpec.key) !== name) {
-      throw new Error(`${structName}: field "${name}" does not match its key "${fieldSpec.key}"`);
+    if (fieldNameOfKey(fieldDef.key) !== name) {
+      throw new Error(`${structName}: field "${name}" does not match its key "${fieldDef.key}"`);
     }
     if (RESERVED_NAMES.has(name) || RESERVED_NAMES.has(hasName) || Object.hasOwn(schema, hasName)) {
       throw new Error(`${structName}: field name "${name}" collides with a record member`);
     }
     Object.defineProperty(Struct.prototype, name, {
       get(this: SchemaStruct) {
-        return this[VALUES][name] ?? defaultOf(fieldSpec);
+        return this[VALUES][name] ?? defaultOf(fieldDef);
       },
       set(this: SchemaStruct, value: unknown) {
         if (value === null || value === undefined) delete this[VALUES][name];
