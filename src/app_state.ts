@@ -111,90 +111,39 @@ export class FFAppState {
   async initializePersistedState(prefs: PreferenceStore, secure: SecureStore): Promise<void> {
     this.prefs = prefs;
     this.secure = secure;
-    const text = (key: string) => prefs.getString(key);
-    const steps: [string, () => void | Promise<void>][] = [
-      ['ff_dlServer1', () => void assignIfSet(text('ff_dlServer1'), (v) => (this._dlServer1 = v))],
-      [
-        'ff_LessonStatusAll',
-        () =>
-          this.loadRecords(
-            'ff_LessonStatusAll',
-            LessonStatusAllStruct,
-            (v) => (this._LessonStatusAll = v),
-          ),
-      ],
-      ['ff_cart', () => this.loadRecords('ff_cart', CartItemStruct, (v) => (this._cart = v))],
-      [
-        'ff_lastUserID',
-        () => void assignIfSet(text('ff_lastUserID'), (v) => (this._lastUserID = v)),
-      ],
-      [
-        'ff_userNotification',
-        () =>
-          this.loadRecords(
-            'ff_userNotification',
-            NotificationStruct,
-            (v) => (this._userNotification = v),
-          ),
-      ],
-      [
-        'ff_generalNotification',
-        () =>
-          this.loadRecords(
-            'ff_generalNotification',
-            NotificationStruct,
-            (v) => (this._generalNotification = v),
-          ),
-      ],
-      ['ff_placement', () => void assignIfSet(text('ff_placement'), (v) => (this._placement = v))],
-      [
-        'ff_downloadQueue',
-        () =>
-          void assignIfSet(
-            prefs.getStringList('ff_downloadQueue'),
-            (v) => (this._downloadQueue = new IndexedTextList(v)),
-          ),
-      ],
-      [
-        'ff_downloaded',
-        () =>
-          void assignIfSet(
-            prefs.getStringList('ff_downloaded'),
-            (v) => (this._downloaded = new IndexedTextList(v)),
-          ),
-      ],
-      [
-        'ff_isDownloadPaused',
-        () =>
-          void assignIfSet(
-            prefs.getBool('ff_isDownloadPaused'),
-            (v) => (this._isDownloadPaused = v),
-          ),
-      ],
-      [
-        'ff_currentLessons',
-        () =>
-          this.loadRecords(
-            'ff_currentLessons',
-            CurrentLessonStruct,
-            (v) => (this._currentLessons = v),
-          ),
-      ],
-      [
-        'ff_courseUrls',
-        () => this.loadRecords('ff_courseUrls', CourseUrlsStruct, (v) => (this._courseUrls = v)),
-      ],
-      ['ff_language', () => void assignIfSet(text('ff_language'), (v) => (this._language = v))],
-      [
-        'ff_user',
-        async () => assignIfSet(await this.loadCredential('ff_user'), (v) => (this._user = v)),
-      ],
-      [
-        'ff_pass',
-        async () => assignIfSet(await this.loadCredential('ff_pass'), (v) => (this._pass = v)),
-      ],
+    // Each step reads one field; an absent key (null) keeps the default.
+    const steps: (() => void | Promise<void>)[] = [
+      () => void (this._dlServer1 = prefs.getString('ff_dlServer1') ?? this._dlServer1),
+      () =>
+        void (this._LessonStatusAll =
+          this.storedRecords('ff_LessonStatusAll', LessonStatusAllStruct) ?? this._LessonStatusAll),
+      () => void (this._cart = this.storedRecords('ff_cart', CartItemStruct) ?? this._cart),
+      () => void (this._lastUserID = prefs.getString('ff_lastUserID') ?? this._lastUserID),
+      () =>
+        void (this._userNotification =
+          this.storedRecords('ff_userNotification', NotificationStruct) ?? this._userNotification),
+      () =>
+        void (this._generalNotification =
+          this.storedRecords('ff_generalNotification', NotificationStruct) ??
+          this._generalNotification),
+      () => void (this._placement = prefs.getString('ff_placement') ?? this._placement),
+      () =>
+        void (this._downloadQueue = this.storedTexts('ff_downloadQueue') ?? this._downloadQueue),
+      () => void (this._downloaded = this.storedTexts('ff_downloaded') ?? this._downloaded),
+      () =>
+        void (this._isDownloadPaused =
+          prefs.getBool('ff_isDownloadPaused') ?? this._isDownloadPaused),
+      () =>
+        void (this._currentLessons =
+          this.storedRecords('ff_currentLessons', CurrentLessonStruct) ?? this._currentLessons),
+      () =>
+        void (this._courseUrls =
+          this.storedRecords('ff_courseUrls', CourseUrlsStruct) ?? this._courseUrls),
+      () => void (this._language = prefs.getString('ff_language') ?? this._language),
+      async () => void (this._user = (await this.loadCredential('ff_user')) ?? this._user),
+      async () => void (this._pass = (await this.loadCredential('ff_pass')) ?? this._pass),
     ];
-    for (const [, step] of steps) {
+    for (const step of steps) {
       try {
         await step();
       } catch {
@@ -203,9 +152,14 @@ export class FFAppState {
     }
   }
 
-  private loadRecords<T>(key: string, type: RecordType<T>, assign: (items: T[]) => void): void {
+  private storedRecords<T>(key: string, type: RecordType<T>): T[] | null {
     const stored = this.prefs!.getStringList(key);
-    if (stored !== null) assign(loadRecordList(stored, type));
+    return stored === null ? null : loadRecordList(stored, type);
+  }
+
+  private storedTexts(key: string): IndexedTextList | null {
+    const stored = this.prefs!.getStringList(key);
+    return stored === null ? null : new IndexedTextList(stored);
   }
 
   /**
@@ -541,8 +495,4 @@ export class FFAppState {
   clearCustomizerCache(): void {
     this.customizerCache.clear();
   }
-}
-
-function assignIfSet<T>(value: T | null, assign: (v: T) => void): void {
-  if (value !== null) assign(value);
 }
