@@ -6,13 +6,13 @@ import { AppStateProvider } from './app_state_holder';
 import { appLifecycleNotifier } from './app_lifecycle';
 import { customAuthManager } from './auth/custom_auth/custom_auth_manager';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { ElegantNotificationType } from './backend/schema/enums/enums';
+import { setDownloadToastSink } from './custom_code/actions/download_toasts';
+import { showToastNotification } from './general/toast_notification';
 import { FFLocalizations } from './morvane/internationalization';
 import { MyApp } from './my_app';
 import { getSecureStore, openPreferences } from './platform/index';
 import { StartupErrorView } from './startup_error_view';
-import { ElegantNotificationType } from './backend/schema/enums/enums';
-import { setDownloadToastSink } from './custom_code/actions/download_toasts';
-import { showToastNotification } from './general/toast_notification';
 
 /** Push messaging is not needed to learn: the app starts without it. */
 async function startPush(): Promise<void> {
