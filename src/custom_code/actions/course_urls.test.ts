@@ -203,6 +203,17 @@ describe('playlist expansion', () => {
     await expect(result).resolves.toEqual([]);
   });
 
+  it.each([
+    ['another scheme', 'data:application/vnd.apple.mpegurl,%23EXTM3U%0As.ts'],
+    ['a local file', 'file:///data/secure/other.m3u8'],
+    ['an encoded slash', '..%2F..%2Fv.m3u8'],
+  ])('never asks for a variant of %s', async (_what, uri) => {
+    const m = `${B}m.m3u8`;
+    const transport = server({ [m]: master(['BANDWIDTH=1', uri]) });
+    expect(await getMultipleFiles([m], transport)).toEqual([]);
+    expect(transport.requests.map((r) => r.url)).toEqual([m]);
+  });
+
   it('refuses an input address that is not a safe http(s) address', async () => {
     expect(await getMultipleFiles(['secure/course/7/a.m3u8'], server({}))).toEqual([]);
     expect(await getMultipleFiles([`${B}a/%2e%2e/%2e%2e/x.mp3`], server({}))).toEqual([]);

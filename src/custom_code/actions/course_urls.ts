@@ -115,6 +115,7 @@ async function expandM3U8(
   client: PlaylistClient,
   depth: number,
   visited: Set<string>,
+  dataDir: string,
 ): Promise<string[]> {
   if (depth > MAX_PLAYLIST_DEPTH) throw new PlaylistError('Max recursion depth exceeded');
   if (visited.has(address)) return [];
@@ -123,7 +124,12 @@ async function expandM3U8(
   if (lines.length === 0) throw new PlaylistError('Empty playlist');
   if (isMasterPlaylist(lines)) {
     const variant = chooseVariant(masterVariants(lines, address));
-    return [variant.address, ...(await expandM3U8(variant.address, client, depth + 1, visited))];
+    // A variant is fetched next, so it must pass before it is asked for, not only afterwards.
+    checkAddress(variant.address, dataDir);
+    return [
+      variant.address,
+      ...(await expandM3U8(variant.address, client, depth + 1, visited, dataDir)),
+    ];
   }
   return mediaEntries(lines, address);
 }
@@ -139,7 +145,7 @@ async function expandOne(
   try {
     checkAddress(address, dataDir);
     const list = [address];
-    if (isM3U8(address)) list.push(...(await expandM3U8(address, client, 0, visited)));
+    if (isM3U8(address)) list.push(...(await expandM3U8(address, client, 0, visited, dataDir)));
     for (const entry of list) checkAddress(entry, dataDir);
     return list;
   } catch {
