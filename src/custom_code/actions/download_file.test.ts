@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../../app_state';
+import { TransferError } from '../../platform/file_transfer';
 import { downloadFile, MSG_FAILED, MSG_IN_PROGRESS, MSG_PAUSED_EMPTY } from './download_file';
 import { bytes, setUpDownloads, tearDownDownloads } from './download_test_support';
 import { Progress } from './progress';
@@ -90,6 +91,30 @@ describe('downloadFile', () => {
     expect(errors[0]).toBe(message);
     expect(kit.platform.fileSystem.allFiles()).toEqual([]);
   });
+
+  it.each([
+    ['request', 'Error during download attempt: '],
+    ['body', 'Download interrupted: '],
+  ] as const)(
+    'keeps queries out of a %s failure that names other addresses',
+    async (stage, prefix) => {
+      const kit = await setUpDownloads({});
+      kit.transfer.handler = () => {
+        throw new TransferError(
+          stage,
+          `${A}?token=t1 moved to "https://cdn.example/x.ts?sig=s2#k" and HTTPS://o.example/y?z=s3`,
+        );
+      };
+      const errors: string[] = [];
+      const result = downloadFile(`${A}?token=t1`, (m) => errors.push(m));
+      await vi.advanceTimersByTimeAsync(6_000);
+      await result;
+      expect(errors[0]).toBe(
+        `${prefix}${A} moved to "https://cdn.example/x.ts" and HTTPS://o.example/y`,
+      );
+      expect(errors.join('\n')).not.toMatch(/t1|s2|s3/);
+    },
+  );
 
   it('refuses a second call for a running address without disturbing the first', async () => {
     let release!: () => void;

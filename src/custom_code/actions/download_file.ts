@@ -11,7 +11,7 @@ import {
   TransferError,
   type FileTransfer,
 } from '../../platform/file_transfer';
-import { addressForMessage, isHttpAddress, localPathFor } from './file_paths';
+import { addressForMessage, isHttpAddress, localPathFor, textForMessage } from './file_paths';
 import { Progress } from './progress';
 
 /** Sent as the client's name where the transport can set it (not from a page's fetch). */
@@ -79,10 +79,13 @@ async function holdWhilePaused(): Promise<void> {
   }
 }
 
-/** An error text without the address's query and fragment. */
+/**
+ * An error text without the query and fragment of the address, nor of any other address in it (a
+ * transport may name the address it was redirected to, which can carry a token of its own).
+ */
 function cleanText(text: string, address: string): string {
   const bare = addressForMessage(address);
-  return bare === address ? text : text.split(address).join(bare);
+  return textForMessage(bare === address ? text : text.split(address).join(bare));
 }
 
 /**

@@ -28,6 +28,11 @@ export function addressForMessage(address: string): string {
   return cut < 0 ? address : address.slice(0, cut);
 }
 
+/** The text with every http(s) address in it cut before its query and fragment. */
+export function textForMessage(text: string): string {
+  return text.replace(/https?:\/\/[^\s"'<>]*/gi, addressForMessage);
+}
+
 // A decoded segment may not climb, may not hide a separator, and may not hold NUL or any other
 // control character.
 // eslint-disable-next-line no-control-regex
