@@ -90,7 +90,10 @@ export interface DeletionReport {
   gone: Set<string>;
 }
 
-/** Deletes each existing file (one file, never a directory); the key file is never deleted. */
+/**
+ * Deletes each existing file (one file, never a directory: a directory at a path counts as no file
+ * there); the key file is never deleted.
+ */
 export async function deleteFilesReporting(paths: readonly string[]): Promise<DeletionReport> {
   const fs = getFileSystem();
   const keyPath = FFAppState.instance().videoKeyFilePath;
@@ -99,7 +102,7 @@ export async function deleteFilesReporting(paths: readonly string[]): Promise<De
   for (const path of paths) {
     if (keyPath !== '' && path === keyPath) continue;
     try {
-      if (await fs.exists(path)) await fs.delete(path);
+      if ((await fs.exists(path)) && (await fs.stat(path)).isFile) await fs.delete(path);
       gone.add(path);
     } catch (error) {
       ok = false;

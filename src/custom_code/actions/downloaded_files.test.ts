@@ -125,6 +125,14 @@ describe('deleting files', () => {
     expect(kit.platform.fileSystem.allFiles()).toEqual(['/data/a/3.ts']);
   });
 
+  it('takes a directory at a path for no file there: kept, and not a failure', async () => {
+    const kit = await setUpDownloads();
+    await put(kit, `${H}/a/b/inner.ts`, 1);
+    await put(kit, `${H}/a/1.ts`, 1);
+    expect(await deleteFiles(['/data/a/b', '/data/a/1.ts'])).toBe(true);
+    expect(kit.platform.fileSystem.allFiles()).toEqual(['/data/a/b/inner.ts']);
+  });
+
   async function twoCourses() {
     const kit = await setUpDownloads();
     const course1 = [`${H}/c1/a.ts`, `${H}/c1/b.ts`];
@@ -182,6 +190,17 @@ describe('sizes and bytes', () => {
     ).toBe(1);
     expect(http.requests.map((r) => r.method)).toEqual(['HEAD', 'HEAD']);
     expect(kit.platform.fileSystem.ops.filter((o) => o.op === 'readBytes')).toEqual([]);
+  });
+
+  it('counts nothing for a directory, whatever size the platform gives it', async () => {
+    const kit = await setUpDownloads();
+    await put(kit, `${H}/s/d/a.bin`, 1024 * 1024);
+    const fs = kit.platform.fileSystem;
+    const stat = fs.stat.bind(fs);
+    vi.spyOn(fs, 'stat').mockImplementation(async (path) =>
+      path === '/data/s/d' ? { size: 4096, isFile: false } : stat(path),
+    );
+    expect(await getTotalFilesSize(['/data/s/d', '/data/s/d/a.bin'])).toBe(1);
   });
 
   it('reads a file into a named block of bytes, and fails as it should', async () => {

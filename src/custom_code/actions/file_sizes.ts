@@ -31,8 +31,9 @@ export async function getTotalFilesSize(
         const length = Number(response.headers['content-length']);
         if (Number.isFinite(length)) bytes += length;
       } else {
-        const fs = getFileSystem();
-        if (await fs.exists(item)) bytes += (await fs.stat(item)).size;
+        // A missing entry fails the stat and counts nothing; so does a directory.
+        const info = await getFileSystem().stat(item);
+        if (info.isFile) bytes += info.size;
       }
     } catch {
       // Counts nothing.
