@@ -143,6 +143,38 @@ test.describe('sheet frame', () => {
     await expect(sheetCard(page)).toHaveCount(0);
     await expect(closings(page)).toHaveText('none');
   });
+
+  test('a quick flick of the handle closes the sheet; a quick drag that rests first does not', async ({
+    page,
+  }) => {
+    await open(page, 'toasts', 'en');
+    await openSheet(page);
+    const card = await box(sheetCard(page));
+    const handle = await box(page.getByTestId('sheet-handle'));
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    // Less than half the card's height: only the speed of the release can close it.
+    const dy = Math.round(card.height / 3);
+    const drag = async (restMs: number) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 5; i++) {
+        await page.clock.runFor(8);
+        await page.mouse.move(x, y + (dy * i) / 5);
+      }
+      if (restMs > 0) await page.clock.runFor(restMs);
+      await page.mouse.up();
+    };
+
+    await drag(200);
+    await page.clock.runFor(300);
+    await expect(sheetCard(page)).toBeVisible();
+    expect((await box(page.getByTestId('sheet-handle'))).y).toBe(handle.y);
+
+    await drag(0);
+    await expect(sheetCard(page)).toHaveCount(0);
+    await expect(closings(page)).toHaveText('none');
+  });
 });
 
 test.describe('small shared views', () => {

@@ -238,6 +238,42 @@ test.describe('toast timing and dismissal', () => {
     });
   }
 
+  for (const [lang, dx] of [
+    ['en', -90],
+    ['fa', 90],
+  ] as const) {
+    test(`a quick flick dismisses a toast; a quick drag that rests before release does not (${lang})`, async ({
+      page,
+    }) => {
+      await open(page, lang);
+      await showToast(page, 'show-error');
+      await page.clock.runFor(700);
+      const toast = card(page, 'error');
+      const b = await box(toast);
+      const y = b.y + b.height / 2;
+      const x = b.x + b.width / 2;
+      // 90 px is less than 40 % of the card's width: only the speed of the release can dismiss.
+      const drag = async (restMs: number) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 6; i++) {
+          await page.clock.runFor(16);
+          await page.mouse.move(x + (dx * i) / 6, y);
+        }
+        if (restMs > 0) await page.clock.runFor(restMs);
+        await page.mouse.up();
+      };
+
+      await drag(200);
+      await page.clock.runFor(300);
+      expect((await box(toast)).x).toBe(b.x);
+
+      await drag(0);
+      await page.clock.runFor(600);
+      await expect(card(page)).toHaveCount(0);
+    });
+  }
+
   test('a long message and an empty one keep the card at its size', async ({ page }) => {
     await open(page, 'en');
     await showToast(page, 'show-long');

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FlingTracker } from './fling_tracker';
+import { FlingTracker, kStoppedMs } from './fling_tracker';
 
 describe('FlingTracker', () => {
-  it.each<{ name: string; samples: [number, number][]; velocity: number }>([
+  it.each<{
+    name: string;
+    samples: [number, number][];
+    releasedAt?: number;
+    velocity: number;
+  }>([
     { name: 'no sample', samples: [], velocity: 0 },
     { name: 'one sample', samples: [[10, 100]], velocity: 0 },
     {
@@ -35,9 +40,30 @@ describe('FlingTracker', () => {
       ],
       velocity: ((400 - 2) * 1000) / 40,
     },
-  ])('$name', ({ samples, velocity }) => {
+    {
+      name: 'lifted right after a quick move: a fling',
+      samples: [
+        [0, 0],
+        [100, 16],
+        [200, 32],
+      ],
+      releasedAt: 32 + kStoppedMs,
+      velocity: 200_000 / 32,
+    },
+    {
+      // A pointer that stands still reports no moves: the quick start must not count.
+      name: 'a quick move, a rest, then lifted: no fling',
+      samples: [
+        [0, 0],
+        [100, 16],
+        [200, 32],
+      ],
+      releasedAt: 32 + kStoppedMs + 1,
+      velocity: 0,
+    },
+  ])('$name', ({ samples, releasedAt, velocity }) => {
     const fling = new FlingTracker();
     for (const [at, t] of samples) fling.add(at, t);
-    expect(fling.velocity()).toBeCloseTo(velocity);
+    expect(fling.velocity(releasedAt)).toBeCloseTo(velocity);
   });
 });

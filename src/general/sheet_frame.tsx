@@ -81,7 +81,9 @@ export function BottomSheetWidget({ builder, enableDrag = false }: BottomSheetWi
 
   const onHandleDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!enableDrag) return;
-    drag.current = { pointer: e.pointerId, startY: e.clientY, fling: new FlingTracker() };
+    const fling = new FlingTracker();
+    fling.add(e.clientY, e.timeStamp);
+    drag.current = { pointer: e.pointerId, startY: e.clientY, fling };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onHandleMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -94,7 +96,7 @@ export function BottomSheetWidget({ builder, enableDrag = false }: BottomSheetWi
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
-    const velocity = d.fling.velocity();
+    const velocity = d.fling.velocity(e.timeStamp);
     const height = card.current?.getBoundingClientRect().height ?? 1;
     if (velocity > FLING_PX_PER_S || dragY.get() > DRAG_CLOSE_SHARE * height) close();
     else animate(dragY, 0, { duration: 0.2, ease: 'easeOut' });

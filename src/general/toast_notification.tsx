@@ -382,7 +382,7 @@ function ToastLayer({ toast, onRemove }: { toast: ToastRecord; onRemove: () => v
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
-    const velocity = d.fling.velocity();
+    const velocity = d.fling.velocity(e.timeStamp);
     const moved = dragX.get();
     const w = width();
     const flung = Math.abs(velocity) >= FLING_PX_PER_S && Math.sign(velocity) === Math.sign(moved);
