@@ -81,13 +81,18 @@ describe('downloadVideoKeyFile', () => {
     const variant = 'https://dl.example/secure/course/7/720/index.m3u8';
     await kit.platform.fileSystem.writeText('/data/secure/course/7/intro.m3u8', '#EXTM3U\n');
     await kit.platform.fileSystem.writeText(PL, playlist(REMOTE));
-    kit.state.downloaded = [master, variant];
+    // A playlist is told by its file's name, also when its address ends in a query.
+    const signed = 'https://dl.example/secure/course/7/360/index.m3u8?v=2';
+    const signedPath = '/data/secure/course/7/360/index.m3u8';
+    await kit.platform.fileSystem.writeText(signedPath, playlist(REMOTE));
+    kit.state.downloaded = [master, variant, signed];
     kit.state.isDownloadPaused = true;
     const task = downloadVideoKeyFile();
     expect(kit.state.videoKeyFilePath).toBe('');
     await task;
     expect(kit.state.videoKeyFilePath).toBe(KEY);
     expect(await kit.platform.fileSystem.readText(PL)).toBe(playlist(KEY));
+    expect(await kit.platform.fileSystem.readText(signedPath)).toBe(playlist(KEY));
     expect(kit.toasts).toEqual([]);
   });
 

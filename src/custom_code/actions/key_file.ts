@@ -74,9 +74,9 @@ export async function repointDownloadedPlaylists(keyPath: string): Promise<void>
   if (!(await isUsableKeyFile(keyPath))) return;
   const fs = getFileSystem();
   for (const address of FFAppState.instance().downloaded) {
-    if (!address.toLowerCase().endsWith('.m3u8')) continue;
+    // Told by the file's name, as the download loop does: an address may end in a query.
     const path = tryLocalPath(address);
-    if (path === null) continue;
+    if (path === null || !path.toLowerCase().endsWith('.m3u8')) continue;
     try {
       if (remoteKeyOf(await fs.readText(path)) !== null) await replaceKeyPath(path, keyPath);
     } catch {
