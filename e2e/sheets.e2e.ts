@@ -175,6 +175,53 @@ test.describe('sheet frame', () => {
     await expect(sheetCard(page)).toHaveCount(0);
     await expect(closings(page)).toHaveText('none');
   });
+
+  test('keeps inside the safe area and clears the keyboard, which covers the bottom inset', async ({
+    page,
+  }) => {
+    // A keyboard that only shrinks the visual viewport, as Chrome's does, driven by the test.
+    await page.addInitScript(() => {
+      const viewport = new EventTarget();
+      let keyboard = 0;
+      Object.defineProperties(viewport, {
+        width: { get: () => window.innerWidth },
+        height: { get: () => window.innerHeight - keyboard },
+        offsetTop: { get: () => 0 },
+        offsetLeft: { get: () => 0 },
+        scale: { get: () => 1 },
+      });
+      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+      (window as { showKeyboard?: (px: number) => void }).showKeyboard = (px) => {
+        keyboard = px;
+        viewport.dispatchEvent(new Event('resize'));
+      };
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 24, bottom: 30, left: 10, right: 12 },
+    });
+    await open(page, 'toasts', 'en');
+    const { width, height } = page.viewportSize()!;
+    await openSheet(page);
+    let card = await box(sheetCard(page));
+    expect(card.x).toBe(10 + 8);
+    expect(card.width).toBe(width - 10 - 12 - 16);
+    expect(card.y + card.height).toBe(height - 30);
+
+    await page.evaluate(() =>
+      (window as { showKeyboard?: (px: number) => void }).showKeyboard!(300),
+    );
+    await expect.poll(async () => (await box(sheetCard(page))).y).toBeLessThan(card.y);
+    card = await box(sheetCard(page));
+    expect(card.y + card.height).toBe(height - 300);
+
+    // The toast stands 20 px under the top inset, still 20 px from the screen's right edge.
+    await page.getByTestId('sheet-done').click();
+    await page.getByTestId('show-info').click();
+    await page.clock.runFor(700);
+    const toast = await box(page.locator('[data-toast-card]'));
+    expect([toast.x + toast.width, toast.y]).toEqual([width - 20, 24 + 20]);
+  });
 });
 
 test.describe('small shared views', () => {

@@ -216,7 +216,9 @@ function ModalSheet({ children }: { children: ReactNode }) {
           paddingTop: 'env(safe-area-inset-top, 0px)',
           paddingLeft: 'env(safe-area-inset-left, 0px)',
           paddingRight: 'env(safe-area-inset-right, 0px)',
-          paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${keyboard}px)`,
+          // The keyboard rises from the screen's bottom edge over the bottom inset: the larger
+          // of the two is what the sheet must clear, never their sum.
+          paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${keyboard}px)`,
         }}
       >
         {children}
