@@ -280,6 +280,12 @@ test.describe('small shared views', () => {
           headers,
           body: '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><circle cx="24" cy="24" r="20" fill="#8c4ae8"/><script>document.title="ran"</script></svg>',
         });
+      } else if (url.endsWith('/viewbox.svg')) {
+        await route.fulfill({
+          status: 200,
+          headers,
+          body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 20"><rect width="40" height="20" fill="#8c4ae8"/></svg>',
+        });
       } else {
         await route.fulfill({ status: 500, headers, body: 'no' });
       }
@@ -289,6 +295,9 @@ test.describe('small shared views', () => {
     await expect(ok.locator('img[data-svg-image="picture"]')).toBeVisible();
     const size = await box(ok.locator('img'));
     expect([size.width, size.height]).toEqual([48, 48]);
+    // A file that names only its view box is drawn at that size, also in a row.
+    const viewBox = await box(page.getByTestId('svg-viewbox').locator('img'));
+    expect([viewBox.width, viewBox.height]).toEqual([40, 20]);
     await expect(
       page.getByTestId('svg-broken').locator('[data-svg-image="error"] svg'),
     ).toHaveAttribute('width', '30');

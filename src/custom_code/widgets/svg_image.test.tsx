@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCache, ImageFetchError } from '../../morvane/image_cache';
 import { ForceDirection } from './force_direction';
-import { SvgImage } from './svg_image';
+import { SvgImage, svgIntrinsicSize } from './svg_image';
 
 const stubCache = (getText: () => Promise<string>) =>
   ({ getText: vi.fn(getText) }) as unknown as ImageCache;
@@ -63,6 +63,37 @@ describe('SvgImage', () => {
     expect(cache.getText).toHaveBeenCalledTimes(2);
     unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('svgIntrinsicSize', () => {
+  const svg = (attributes: string) => `<svg xmlns="http://www.w3.org/2000/svg" ${attributes}/>`;
+  it.each([
+    ['a view box alone', svg('viewBox="0 0 24 16"'), { width: 24, height: 16 }],
+    ['commas in the view box', svg('viewBox="-4,-4,40,20"'), { width: 40, height: 20 }],
+    [
+      'sizes in percent',
+      svg('width="100%" height="100%" viewBox="0 0 10 5"'),
+      { width: 10, height: 5 },
+    ],
+    ['its own width and height', svg('width="48" height="32" viewBox="0 0 24 16"'), null],
+    ['its own width alone', svg('width="48px" viewBox="0 0 24 16"'), null],
+    ['no view box', svg(''), null],
+    ['an empty view box', svg('viewBox="0 0 0 16"'), null],
+    ['a file that is not SVG', '<html><body>no</body></html>', null],
+    ['a file that is not XML', 'not a picture', null],
+  ])('%s', (_, text, size) => {
+    expect(svgIntrinsicSize(text)).toEqual(size);
+  });
+
+  it('draws a picture that names only a view box at that size', async () => {
+    const cache = stubCache(() =>
+      Promise.resolve('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 16"/>'),
+    );
+    const { container } = render(<SvgImage url="u" cache={cache} />);
+    await waitFor(() => expect(state(container)).toBe('picture'));
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['24', '16']);
   });
 });
 

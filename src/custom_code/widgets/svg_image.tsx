@@ -15,7 +15,43 @@ export interface SvgImageProps {
 type SvgState =
   | { readonly url: string; readonly phase: 'waiting' }
   | { readonly url: string; readonly phase: 'failed' }
-  | { readonly url: string; readonly phase: 'done'; readonly objectUrl: string | null };
+  | {
+      readonly url: string;
+      readonly phase: 'done';
+      readonly objectUrl: string | null;
+      readonly size: SvgSize | null;
+    };
+
+export interface SvgSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const ABSOLUTE_LENGTH = /^\s*(\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?\s*(px|pt|pc|mm|cm|in)?\s*$/i;
+
+/**
+ * The size to draw a picture at when the file names no absolute width or height of its own: its
+ * view box. A browser gives such a picture no natural size (it draws it 0 wide in a row, or as
+ * wide as its column); null when the file's own size holds or it has no usable view box.
+ */
+export function svgIntrinsicSize(text: string): SvgSize | null {
+  let root: Element | null;
+  try {
+    root = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+  } catch {
+    return null;
+  }
+  if (!root || root.localName !== 'svg') return null;
+  const absolute = (name: string) => ABSOLUTE_LENGTH.test(root.getAttribute(name) ?? '');
+  if (absolute('width') || absolute('height')) return null;
+  const box = (root.getAttribute('viewBox') ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (box.length !== 4 || !box.every(Number.isFinite)) return null;
+  const [, , width, height] = box;
+  return width > 0 && height > 0 ? { width, height } : null;
+}
 
 const ERROR_RED = '#f44336';
 
@@ -31,11 +67,11 @@ export function SvgImage({ url, cache }: SvgImageProps) {
       .then((text) => {
         if (!live) return;
         if (text === '') {
-          setState({ url, phase: 'done', objectUrl: null });
+          setState({ url, phase: 'done', objectUrl: null, size: null });
           return;
         }
         objectUrl = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
-        setState({ url, phase: 'done', objectUrl });
+        setState({ url, phase: 'done', objectUrl, size: svgIntrinsicSize(text) });
       })
       .catch(() => {
         if (live) setState({ url, phase: 'failed' });
@@ -77,13 +113,15 @@ export function SvgImage({ url, cache }: SvgImageProps) {
     );
   }
   if (current.objectUrl === null) return <div data-svg-image="empty" />;
-  const objectUrl = current.objectUrl;
+  const { objectUrl, size } = current;
   return (
     <img
       data-svg-image="picture"
       src={objectUrl}
       alt=""
-      style={{ display: 'block', maxWidth: '100%' }}
+      width={size?.width}
+      height={size?.height}
+      style={{ display: 'block', maxWidth: '100%', height: 'auto' }}
       onError={() => setDrawFailed(objectUrl)}
     />
   );

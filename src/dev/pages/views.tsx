@@ -86,6 +86,9 @@ function Views() {
           <div data-testid="svg-broken">
             <SvgImage url="https://pictures.example/broken.svg" />
           </div>
+          <div data-testid="svg-viewbox">
+            <SvgImage url="https://pictures.example/viewbox.svg" />
+          </div>
         </div>
       )}
       <div dir={lang() === 'fa' ? 'rtl' : 'ltr'} data-testid="interface">
