@@ -29,6 +29,11 @@ describe('replaceKeyPath', () => {
       '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nv.m3u8\n',
     ],
     [
+      'a key line whose value is never closed',
+      '#EXTM3U\n#EXT-X-KEY:METHOD=AES-128,URI="https://k\n#EXT-X-MAP:URI="init.mp4"\nseg0.ts\n',
+      '#EXTM3U\n#EXT-X-KEY:METHOD=AES-128,URI="https://k\n#EXT-X-MAP:URI="init.mp4"\nseg0.ts\n',
+    ],
+    [
       'a key line of another form',
       '#EXT-X-KEY:URI="x",METHOD=AES-128\n',
       '#EXT-X-KEY:URI="x",METHOD=AES-128\n',

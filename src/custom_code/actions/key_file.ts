@@ -12,7 +12,8 @@ import { getFilePathsFromUrls, isHttpAddress, tryLocalPath } from './file_paths'
 
 export const KEY_FILE_SITE_PATH = '/videokey/keyfile.key';
 export const KEY_FILE_BYTES = 16;
-const KEY_LINE = /#EXT-X-KEY:METHOD=AES-128,URI="([^"]+)"/;
+// The value ends on its own line: an unclosed quote must not reach into the lines after it.
+const KEY_LINE = /#EXT-X-KEY:METHOD=AES-128,URI="([^"\r\n]+)"/;
 
 /** The key file's address on the site. */
 export function videoKeyFileAddress(): string {
