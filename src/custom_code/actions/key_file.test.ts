@@ -120,4 +120,15 @@ describe('downloadVideoKeyFile', () => {
     await downloadVideoKeyFile();
     expect(await wrong.platform.fileSystem.readText(PL)).toBe(playlist(REMOTE));
   });
+
+  it('keeps a good key from an earlier start when the answer has the wrong size', async () => {
+    const kit = await setUpDownloads({ [address]: { status: 200, body: bytes(300) } });
+    const good = Uint8Array.from({ length: 16 }, (_, i) => i + 1);
+    await kit.platform.fileSystem.writeBytes(KEY, good);
+    await kit.platform.fileSystem.writeText(PL, playlist(REMOTE));
+    kit.state.downloaded = ['https://dl.example/secure/course/7/720/index.m3u8'];
+    await downloadVideoKeyFile();
+    expect(await kit.platform.fileSystem.readBytes(KEY)).toEqual(good);
+    expect(await kit.platform.fileSystem.readText(PL)).toBe(playlist(KEY));
+  });
 });

@@ -1,6 +1,6 @@
 // The AES-128 key of the service's encrypted videos: downloaded at every start to a fixed local
 // place, and written into downloaded playlists in place of the remote key address, so that a
-// downloaded video plays without the network. Its bytes are never read here beyond their count.
+// downloaded video plays without the network. Its bytes are never shown or printed.
 
 import { FFAppState } from '../../app_state';
 import { settings } from '../../config/settings';
@@ -27,6 +27,16 @@ export async function isUsableKeyFile(keyPath: string): Promise<boolean> {
     return info.isFile && info.size === KEY_FILE_BYTES;
   } catch {
     return false;
+  }
+}
+
+/** The bytes of a usable key at `keyPath`, or null when there is none. */
+async function keptKey(keyPath: string): Promise<Uint8Array | null> {
+  if (!(await isUsableKeyFile(keyPath))) return null;
+  try {
+    return await getFileSystem().readBytes(keyPath);
+  } catch {
+    return null;
   }
 }
 
@@ -102,17 +112,24 @@ export async function downloadVideoKeyFile(): Promise<void> {
     return;
   }
   FFAppState.instance().videoKeyFilePath = keyPath;
+  // A good key from an earlier start is kept aside: an answer of the wrong size (a login page of
+  // a hotel network, say) must not replace it, or downloaded videos would stop playing offline.
+  const kept = await keptKey(keyPath);
   const path = await downloadFile(address, (message) => showDownloadToastText('error', message), {
     obeyPause: false,
   });
-  // A key kept from an earlier start serves as well when this download failed (offline).
   if (!(await isUsableKeyFile(keyPath))) {
     if (path !== null) {
-      console.log(
-        `The video key file does not hold ${KEY_FILE_BYTES} bytes; playlists keep their key`,
-      );
+      console.log(`The video key file does not hold ${KEY_FILE_BYTES} bytes`);
     }
-    return;
+    if (kept === null) return;
+    // The earlier key serves as well (also when this download failed, offline).
+    try {
+      await getFileSystem().writeBytes(keyPath, kept);
+    } catch (error) {
+      console.log(`The earlier video key could not be put back: ${describeError(error)}`);
+      return;
+    }
   }
   await repointDownloadedPlaylists(keyPath);
 }
