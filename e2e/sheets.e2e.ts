@@ -337,6 +337,19 @@ test.describe('small shared views', () => {
       else expect(plain.startGap).toBeLessThan(1);
       expect((await textBox('dt-rtl')).endGap).toBeLessThan(1);
       expect((await textBox('dt-ltr')).startGap).toBeLessThan(1);
+      // A bare text keeps the forced direction too: the price first, at the left.
+      const bare = await page.getByTestId('fd-text').evaluate((el) => {
+        const text = el.querySelector('[dir]')!.firstChild as Text;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect().left - el.getBoundingClientRect().left;
+        };
+        return { digit: at(0), toman: at(text.length - 5) };
+      });
+      expect(bare.digit).toBeLessThan(1);
+      expect(bare.toman).toBeGreaterThan(bare.digit);
       await expect(page.getByTestId('dt-empty')).toHaveText('...');
       const bold = page.getByTestId('dt-plain').locator('[data-widget]');
       await expect(bold).toHaveCSS('font-weight', '700');

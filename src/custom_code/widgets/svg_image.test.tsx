@@ -110,4 +110,16 @@ describe('ForceDirection', () => {
     );
     expect(container.querySelector('span')!.closest('[dir]')!.getAttribute('dir')).toBe(dir);
   });
+
+  it('sets a bare text in a block of its own, which carries the direction', () => {
+    const { container } = render(
+      <div dir="rtl">
+        <ForceDirection builder={() => '1,250,000 تومان'} />
+      </div>,
+    );
+    const holder = container.firstElementChild!.firstElementChild as HTMLElement;
+    expect(holder.getAttribute('dir')).toBe('ltr');
+    expect(holder.style.display).toBe('');
+    expect(holder).toHaveTextContent('1,250,000 تومان');
+  });
 });

@@ -115,6 +115,9 @@ function Views() {
             )}
           />
         </div>
+        <div data-testid="fd-text" style={{ width: 300 }}>
+          <ForceDirection builder={() => '1,250,000 تومان'} />
+        </div>
         <div data-testid="dt-empty" style={{ width: 300 }}>
           <DirectionalTextWidget fontSize={14} color="#000000" text="" />
         </div>
