@@ -221,6 +221,18 @@ test.describe('sheet frame', () => {
     await page.clock.runFor(700);
     const toast = await box(page.locator('[data-toast-card]'));
     expect([toast.x + toast.width, toast.y]).toEqual([width - 20, 24 + 20]);
+
+    // A tap in an inset beside or above the sheet is a tap outside its card.
+    await page.evaluate(() => (window as { showKeyboard?: (px: number) => void }).showKeyboard!(0));
+    for (const [x, y] of [
+      [5, height - 60],
+      [width / 2, 10],
+    ]) {
+      await openSheet(page);
+      await page.mouse.click(x, y);
+      await expect(sheetCard(page)).toHaveCount(0);
+    }
+    await expect(closings(page)).toHaveText('done,none,none');
   });
 });
 

@@ -202,6 +202,7 @@ const scrimInfo = () =>
 /** The modal sheet around the frame: a dimmed backdrop, the safe area and the keyboard. */
 function ModalSheet({ children }: { children: ReactNode }) {
   const keyboard = useKeyboardInset();
+  const close = useCloseSheet();
   const animationsMap = useAnimationsMap(() => ({ scrimOnPageLoadAnimation: scrimInfo() }));
   return (
     <div data-testid="modal-sheet" style={{ position: 'absolute', inset: 0 }}>
@@ -209,6 +210,10 @@ function ModalSheet({ children }: { children: ReactNode }) {
         style: { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' },
       })}
       <div
+        // The insets around the frame are outside the card too: a tap there closes the sheet.
+        onClick={(e) => {
+          if (e.target === e.currentTarget) close();
+        }}
         style={{
           position: 'absolute',
           inset: 0,
