@@ -34,7 +34,10 @@ export function localFileFor(url: string): string | null {
   } catch {
     return null;
   }
-  return isInside(getFileSystem().dataDir, path) ? path : null;
+  if (isInside(getFileSystem().dataDir, path)) return path;
+  // A root-relative playlist entry ("/secure/...") resolves against the local playlist to the
+  // bare address path; its file lies where the download layout puts that path.
+  return tryLocalPath(`http://local${path}`);
 }
 
 function newStats(): LoaderStats {

@@ -34,9 +34,15 @@ describe('local playback', () => {
     expect(localFileFor(`${H}/intro/720/seg2.ts?x=1`)).toBe(
       '/data/secure/course/7/intro/720/seg2.ts',
     );
+    // A root-relative entry of a downloaded playlist names the address path, laid out below the
+    // data directory; whatever the path, the file found is inside it.
+    expect(localFileFor('local-file:///secure/course/7/intro/720/seg1.ts')).toBe(
+      '/data/secure/course/7/intro/720/seg1.ts',
+    );
+    expect(localFileFor('local-file:///etc/passwd')).toBe('/data/etc/passwd');
+    expect(localFileFor('local-file:///data/../etc/passwd')).toBe('/data/etc/passwd');
     for (const url of [
-      'local-file:///etc/passwd',
-      'local-file:///data/../etc/passwd',
+      'local-file:///a%00b.ts',
       'file:///data/a.ts',
       'blob:https://x/1',
       `${H}/..%2F..%2Fx.ts`,
