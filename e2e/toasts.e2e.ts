@@ -286,4 +286,16 @@ test.describe('toast timing and dismissal', () => {
     expect((await box(card(page, 'success'))).height).toBe(75);
     await expect(card(page, 'success').locator('[data-toast-text]')).toHaveText('');
   });
+
+  test('a message is shown as it is given, with its line breaks', async ({ page }) => {
+    await open(page, 'en');
+    await page.evaluate(() => void window.toastDemo!.toast('Saved.\nSee you  soon', 'success'));
+    await page.clock.runFor(700);
+    const text = card(page, 'success').locator('[data-toast-text] span');
+    // Two lines of 20 px, the spaces kept.
+    expect(await text.evaluate((el) => (el as HTMLElement).innerText)).toBe(
+      'Saved.\nSee you  soon',
+    );
+    expect((await box(text)).height).toBe(40);
+  });
 });

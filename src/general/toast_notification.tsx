@@ -106,6 +106,8 @@ const messageStyle: CSSProperties = {
   lineHeight: '20px',
   color: '#1d1b20',
   textAlign: 'start',
+  // The text as it is given: its line breaks and spaces stay.
+  whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
 };
 
