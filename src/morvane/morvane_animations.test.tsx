@@ -9,6 +9,7 @@ import {
   MoveEffect,
   PageLoadAnimation,
   ScaleEffect,
+  ShimmerEffect,
   VisibilityEffect,
   runController,
   stylesAt,
@@ -152,5 +153,24 @@ describe('PageLoadAnimation', () => {
     view.rerender(<PageLoadAnimation info={info(2000)}>part</PageLoadAnimation>);
     await advance(100);
     expect(x(box)).toBeLessThan(20);
+  });
+
+  it.each([
+    ['unplaced', undefined, 'relative'],
+    ['placed absolutely', 'absolute', 'absolute'],
+    ['fixed', 'fixed', 'fixed'],
+  ] as const)('a shimmering part %s holds its bands and keeps its place', (_, position, want) => {
+    const info = new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      effectsBuilder: () => [ShimmerEffect({ duration: 1000, color: '#ffffff80' })],
+    });
+    const view = render(
+      <PageLoadAnimation info={info} style={{ position }}>
+        part
+      </PageLoadAnimation>,
+    );
+    const box = view.container.querySelector<HTMLElement>('[data-page-load-animation]')!;
+    expect(box.style.position).toBe(want);
+    view.unmount();
   });
 });

@@ -307,7 +307,11 @@ export function PageLoadAnimation({ info, children, style, className }: PageLoad
       data-page-load-animation=""
       style={{
         ...style,
-        position: shimmers.length > 0 ? 'relative' : style?.position,
+        // The bands lie over the part: a shimmering part holds them unless it is placed already.
+        position:
+          shimmers.length > 0 && (!style?.position || style.position === 'static')
+            ? 'relative'
+            : style?.position,
         transform: now.transform,
         opacity: now.opacity,
         visibility: now.visible ? undefined : 'hidden',
