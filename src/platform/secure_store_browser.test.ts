@@ -112,6 +112,34 @@ describe('BrowserSecureStore', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it('applies calls in the order they were made, though none is awaited before the next', async () => {
+    // As a sign-out right after a sign-in does: the removal must not be overtaken by the write.
+    const store = new BrowserSecureStore({ indexedDB: idb });
+    const calls = [
+      store.set('_auth_authentication_token_', 'tok-1'),
+      store.remove('_auth_authentication_token_'),
+      store.set('ff_pass', 'first'),
+      store.set('ff_pass', 'second'),
+    ];
+    const read = store.get('ff_pass');
+    await Promise.all(calls);
+    const fresh = new BrowserSecureStore({ indexedDB: idb });
+    expect(await fresh.get('_auth_authentication_token_')).toBeNull();
+    expect(await fresh.get('ff_pass')).toBe('second');
+    expect(await read).toBe('second');
+  });
+
+  it('a failed call does not stop the ones after it', async () => {
+    const store = new BrowserSecureStore({ indexedDB: idb });
+    await store.set('ff_pass', 'x');
+    const broken = { iv: new Uint8Array(12), data: new ArrayBuffer(4) } satisfies SealedItem;
+    await rawPut('items', 'ff_user', broken);
+    const bad = store.get('ff_user');
+    const next = store.get('ff_pass');
+    await expect(bad).rejects.toBeInstanceOf(SecureStoreError);
+    expect(await next).toBe('x');
+  });
+
   it('two stores opened together agree on one key', async () => {
     const a = new BrowserSecureStore({ indexedDB: idb });
     const b = new BrowserSecureStore({ indexedDB: idb });

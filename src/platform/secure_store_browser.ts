@@ -48,6 +48,8 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 export class BrowserSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  /** The calls made so far; each one starts when the one before it has ended. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   private readonly idb: IDBFactory | null;
   private readonly subtle: SubtleCrypto | null;
@@ -122,7 +124,29 @@ export class BrowserSecureStore implements SecureStore {
     return this.subtle;
   }
 
-  async get(key: string): Promise<string | null> {
+  // A write waits for encryption before its transaction opens, so an unqueued removal (or a
+  // second write) made after it could reach IndexedDB first: a token removed at sign-out would
+  // then come back. Queued, calls take effect in the order they were made, and a read sees
+  // every write made before it.
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.enqueue(() => this.read(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.enqueue(() => this.write(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(() => this.erase(key));
+  }
+
+  private async read(key: string): Promise<string | null> {
     const db = await this.open();
     const item = (await request(
       db.transaction(ITEM_STORE, 'readonly').objectStore(ITEM_STORE).get(key),
@@ -141,7 +165,7 @@ export class BrowserSecureStore implements SecureStore {
     }
   }
 
-  async set(key: string, value: string): Promise<void> {
+  private async write(key: string, value: string): Promise<void> {
     const cryptoKey = await this.masterKey();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await this.requireSubtle().encrypt(
@@ -155,7 +179,7 @@ export class BrowserSecureStore implements SecureStore {
     await done(tx);
   }
 
-  async remove(key: string): Promise<void> {
+  private async erase(key: string): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(ITEM_STORE, 'readwrite');
     tx.objectStore(ITEM_STORE).delete(key);
