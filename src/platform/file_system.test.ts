@@ -182,10 +182,13 @@ async function openCapacitor(): Promise<FileSystem> {
   const tree = new FakeFileSystem('/');
   const plugin = fakeFilesystemPlugin(tree);
   const fetchFile = (async (input: RequestInfo | URL) => {
-    const url = String(input);
-    const prefix = 'https://localhost/_capacitor_file_';
-    if (!url.startsWith(prefix)) return new Response(null, { status: 404 });
-    const bytes = await tree.readBytes(url.slice(prefix.length));
+    // As the WebView's local server does: the file is the decoded path of the address.
+    const url = new URL(String(input));
+    const prefix = '/_capacitor_file_';
+    if (url.origin !== 'https://localhost' || !url.pathname.startsWith(prefix)) {
+      return new Response(null, { status: 404 });
+    }
+    const bytes = await tree.readBytes(decodeURIComponent(url.pathname.slice(prefix.length)));
     return new Response(bytes as BodyInit);
   }) as typeof fetch;
   return CapacitorFileSystem.open({
@@ -382,6 +385,17 @@ describe('Capacitor file system specifics', () => {
     await fs.writeBytes(`${ANDROID_DATA}/big.ts`, new Uint8Array(100_000));
     expect((await fs.readHead(`${ANDROID_DATA}/big.ts`, 1)).length).toBe(1);
     expect(plugin.calls).toEqual([]);
+  });
+
+  it('reads the head of the file named, whatever characters its name holds', async () => {
+    const fs = await openCapacitor();
+    const names = ['a', 'a?b.ts', 'a#b.ts', 'xA.ts', 'x%41.ts', '100%.ts', 'a b.ts'];
+    for (const [i, name] of names.entries()) {
+      await fs.writeBytes(`${ANDROID_DATA}/v/${name}`, bytes(i + 1, 0));
+    }
+    for (const [i, name] of names.entries()) {
+      expect(await fs.readHead(`${ANDROID_DATA}/v/${name}`, 1), name).toEqual(bytes(i + 1));
+    }
   });
 
   it('converts bytes to base64 and back', () => {

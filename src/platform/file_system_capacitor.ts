@@ -138,7 +138,10 @@ export class CapacitorFileSystem implements FileSystem {
     const want = Math.min(Math.max(0, maxBytes), info.size);
     if (want === 0) return new Uint8Array(0);
     return this.call(abs, async () => {
-      const response = await this.fetchFn(this.convertFileSrc(abs));
+      // The local server takes the file from the decoded path of the address, so each segment is
+      // encoded: a name holding "?", "#" or "%" would otherwise be read as another file.
+      const encoded = abs.split('/').map(encodeURIComponent).join('/');
+      const response = await this.fetchFn(this.convertFileSrc(encoded));
       if (!response.ok || !response.body) {
         throw new FileSystemError(response.status === 404 ? 'not-found' : 'io', abs);
       }
