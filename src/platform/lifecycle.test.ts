@@ -65,9 +65,12 @@ describe('back button', () => {
     const lifecycle = new CapacitorLifecycle(app as never);
     const seen: LifecycleEvent[] = [];
     lifecycle.subscribe((e) => seen.push(e));
-    listeners.get('appStateChange')!({ isActive: false });
-    listeners.get('appStateChange')!({ isActive: true });
-    expect(seen).toEqual(['paused', 'resumed']);
+    // Android reports "active" at every onResume, also after a permission dialog that covered
+    // the app without sending it to the background: such a repeat is not a second resume.
+    for (const isActive of [true, true, false, true, true, false]) {
+      listeners.get('appStateChange')!({ isActive });
+    }
+    expect(seen).toEqual(['resumed', 'paused', 'resumed', 'paused']);
 
     let take = true;
     lifecycle.onBackButton(() => take);

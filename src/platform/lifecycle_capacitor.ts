@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { LifecycleHub, type Lifecycle } from './lifecycle';
+import { LifecycleHub, type Lifecycle, type LifecycleEvent } from './lifecycle';
 
 type AppPlugin = Pick<typeof App, 'addListener' | 'minimizeApp'>;
 
@@ -10,11 +10,18 @@ type AppPlugin = Pick<typeof App, 'addListener' | 'minimizeApp'>;
  */
 export class CapacitorLifecycle extends LifecycleHub implements Lifecycle {
   private backListening = false;
+  private last: LifecycleEvent | null = null;
 
   constructor(private readonly app: AppPlugin = App) {
     super();
+    // Android reports "active" at every onResume, also when a dialog (a permission request, an
+    // account picker) that never sent the app to the background goes away; such a repeat is
+    // reported once, as the browser lifecycle does.
     void this.app.addListener('appStateChange', (state) => {
-      this.emit(state.isActive ? 'resumed' : 'paused');
+      const event: LifecycleEvent = state.isActive ? 'resumed' : 'paused';
+      if (event === this.last) return;
+      this.last = event;
+      this.emit(event);
     });
   }
 
