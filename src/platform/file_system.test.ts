@@ -366,6 +366,38 @@ describe.each(implementations)('%s file system', (_name, open) => {
   });
 });
 
+describe('OPFS file system specifics', () => {
+  it('without move(), a rename whose copy fails leaves the source and nothing under the new name', async () => {
+    const proto = MemFileHandle.prototype as unknown as Record<string, unknown>;
+    const { move, createWritable } = proto;
+    proto.move = undefined;
+    const root = new MemDirHandle({ kind: 'directory', children: new Map() });
+    const fs = new OpfsFileSystem(async () => root);
+    try {
+      await fs.writeBytes('/data/a.part', bytes(1, 2, 3));
+      await fs.rename('/data/a.part', '/data/b'); // the copy works
+      expect(await fs.readBytes('/data/b')).toEqual(bytes(1, 2, 3));
+      expect(await fs.exists('/data/a.part')).toBe(false);
+
+      await fs.writeBytes('/data/c.part', bytes(4, 5));
+      proto.createWritable = async () => ({
+        write: async () => {
+          throw domError('QuotaExceededError');
+        },
+        close: async () => {},
+        abort: async () => {},
+      });
+      expect(await codeOf(fs.rename('/data/c.part', '/data/c'))).toBe('io');
+      proto.createWritable = createWritable;
+      expect(await fs.exists('/data/c')).toBe(false);
+      expect(await fs.readBytes('/data/c.part')).toEqual(bytes(4, 5));
+    } finally {
+      proto.move = move;
+      proto.createWritable = createWritable;
+    }
+  });
+});
+
 describe('Capacitor file system specifics', () => {
   it('takes its data directory from Directory.Data and passes relative paths', async () => {
     const fs = await openCapacitor();

@@ -212,13 +212,20 @@ export class OpfsFileSystem implements FileSystem {
         await handle.move(target, dst.name);
         return;
       }
-      // Without move(): copy, then remove the original.
+      // Without move(): copy, then remove the original. A copy that fails leaves no file under
+      // the new name, where a short one would pass for the complete file.
       const file = await handle.getFile();
       const writable = await (
         await target.getFileHandle(dst.name, { create: true })
       ).createWritable();
-      await writable.write(file);
-      await writable.close();
+      try {
+        await writable.write(file);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        await target.removeEntry(dst.name).catch(() => undefined);
+        throw error;
+      }
       await (await this.dir(src.parent, from, false)).removeEntry(src.name);
     });
   }
