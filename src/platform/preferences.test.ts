@@ -275,4 +275,25 @@ describe('reload', () => {
     expect(store.getString('a')).toBe('mine');
     expect(store.getString('b')).toBe('during');
   });
+  it('keeps a value whose write failed, since it is newer than what the device holds', async () => {
+    const { backend, store } = await openWith({ set: '"old"', gone: '"old"', ok: '"old"' });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    backend.failWrite = new Error('disk full');
+    store.setString('set', 'new');
+    store.remove('gone');
+    await store.flush();
+    backend.failWrite = null;
+    backend.data.set('ok', '"outside"');
+    await store.reload();
+    expect(store.getString('set')).toBe('new');
+    expect(store.containsKey('gone')).toBe(false);
+    expect(store.getString('ok')).toBe('outside');
+
+    // Once written, the key follows the device again.
+    store.setString('set', 'newer');
+    await store.flush();
+    backend.data.set('set', '"outside"');
+    await store.reload();
+    expect(store.getString('set')).toBe('outside');
+  });
 });

@@ -118,6 +118,8 @@ export class BufferedPreferenceStore implements PreferenceStore {
   private chain: Promise<void> = Promise.resolve();
   private unsubscribe: (() => void) | null = null;
   private readonly trackers = new Set<ReloadTracker>();
+  /** Keys whose last write or removal failed: memory holds a newer value than the device. */
+  private readonly unwritten = new Set<string>();
 
   private constructor(private readonly backend: PreferenceBackend) {}
 
@@ -220,6 +222,7 @@ export class BufferedPreferenceStore implements PreferenceStore {
   clear(): void {
     this.entries.clear();
     this.pending.clear();
+    this.unwritten.clear();
     this.clearPending = true;
     for (const t of this.trackers) {
       t.cleared = true;
@@ -272,19 +275,23 @@ export class BufferedPreferenceStore implements PreferenceStore {
   ): Promise<void> {
     if (clearFirst) await this.attempt('clear', () => this.backend.clear());
     for (const [key, text] of batch) {
-      await this.attempt(key, () =>
+      const written = await this.attempt(key, () =>
         text === null ? this.backend.remove(key) : this.backend.write(key, text),
       );
+      if (written) this.unwritten.delete(key);
+      else this.unwritten.add(key);
     }
   }
 
   // A failed write is not retried: memory keeps the value, and the device may hold the previous
   // one after a restart. The value itself is not printed.
-  private async attempt(what: string, op: () => Promise<void>): Promise<void> {
+  private async attempt(what: string, op: () => Promise<void>): Promise<boolean> {
     try {
       await op();
+      return true;
     } catch (error) {
       console.log(`Preference write failed (${what}): ${String(error)}`);
+      return false;
     }
   }
 
@@ -306,7 +313,8 @@ export class BufferedPreferenceStore implements PreferenceStore {
     const fresh = tracker.cleared
       ? new Map<string, Entry>()
       : BufferedPreferenceStore.decodeAll(raw);
-    for (const key of tracker.keys) {
+    // So do keys whose write failed: the device still holds the value they replaced.
+    for (const key of [...tracker.keys, ...this.unwritten]) {
       const mine = this.entries.get(key);
       if (mine === undefined) fresh.delete(key);
       else fresh.set(key, mine);
