@@ -8,6 +8,7 @@ import { ApiCallType, ApiManager, BodyType } from './api_manager';
 import {
   bearer,
   groupCall,
+  signedInGet,
   jsonObjectLines,
   jsonText,
   readBool,
@@ -73,11 +74,9 @@ export class UpdateUserCall {
 
 export class CoursesCall {
   call({ authToken = '' }: { authToken?: Token } = {}): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInGet(authToken, {
       callLabel: 'Courses',
-      method: ApiCallType.GET,
       path: '/account/courses',
-      headers: bearer(authToken),
       answerAsUtf8: true,
     });
   }

@@ -59,6 +59,14 @@ export function signedInJsonPost(token: Token, init: SignedInPostInit): Promise<
   });
 }
 
+/** A GET by the signed-in user, with the session's bearer token. */
+export function signedInGet(
+  token: Token,
+  init: Omit<GroupCallInit, 'method' | 'headers'>,
+): Promise<ApiCallResponse> {
+  return groupCall({ ...init, method: ApiCallType.GET, headers: bearer(token) });
+}
+
 /** A call refused before anything is sent. */
 export function refusedCall(reason: string): Promise<ApiCallResponse> {
   return Promise.resolve(new ApiCallResponse('', {}, 400, null, reason));

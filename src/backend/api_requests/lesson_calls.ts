@@ -2,10 +2,8 @@
 
 import { LessonStatusAllStruct, NoteStruct, WritingStruct } from '../schema/structs';
 import type { ApiCallResponse } from './api_call_response';
-import { ApiCallType } from './api_manager';
 import {
-  bearer,
-  groupCall,
+  signedInGet,
   jsonNumber,
   jsonObjectLines,
   jsonText,
@@ -19,11 +17,9 @@ import {
 
 export class LessonAllStatusCall {
   call({ token }: { token: Token }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInGet(token, {
       callLabel: 'Lesson All Status',
-      method: ApiCallType.GET,
       path: '/lesson/all_status',
-      headers: bearer(token),
     });
   }
 
@@ -112,11 +108,9 @@ export class NoteCall {
     token: Token;
     lessonId: number | null | undefined;
   }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInGet(token, {
       callLabel: 'Note',
-      method: ApiCallType.GET,
       path: '/lesson/get-note',
-      headers: bearer(token),
       params: { lesson_id: lessonId },
       answerAsUtf8: true,
     });
@@ -135,11 +129,9 @@ export class WritingCall {
     token: Token;
     lessonId: number | null | undefined;
   }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInGet(token, {
       callLabel: 'Writing',
-      method: ApiCallType.GET,
       path: '/writing/get',
-      headers: bearer(token),
       params: { lesson_id: lessonId },
       answerAsUtf8: true,
     });

@@ -2,15 +2,13 @@
 
 import type { ApiCallResponse } from './api_call_response';
 import { ApiCallType } from './api_manager';
-import { bearer, groupCall, type Token } from './call_support';
+import { groupCall, signedInGet, type Token } from './call_support';
 
 export class UserNotificationCall {
   call({ token }: { token: Token }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInGet(token, {
       callLabel: 'User Notification',
-      method: ApiCallType.GET,
       path: '/notification/user',
-      headers: bearer(token),
       answerAsUtf8: true,
     });
   }

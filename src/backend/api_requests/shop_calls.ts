@@ -11,8 +11,8 @@ import {
 import type { ApiCallResponse } from './api_call_response';
 import { _serializeJson, ApiCallType } from './api_manager';
 import {
-  bearer,
   groupCall,
+  signedInGet,
   jsonDouble,
   jsonNumber,
   jsonObjectLines,
@@ -79,11 +79,9 @@ export class RemoveOrderCall {
     token: Token;
     orderId: number | null | undefined;
   }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInGet(token, {
       callLabel: 'Remove Order',
-      method: ApiCallType.GET,
       path: '/cart/remove_order',
-      headers: bearer(token),
       params: { order_id: orderId },
     });
   }
@@ -105,11 +103,9 @@ export class CouponCall {
   }): Promise<ApiCallResponse> {
     const code = coupon ?? 'null';
     if (code === '.' || code === '..') return refusedCall('Invalid coupon code');
-    return groupCall({
+    return signedInGet(token, {
       callLabel: 'Coupon',
-      method: ApiCallType.GET,
       path: `/cart/check_coupon/${pathPiece(code)}`,
-      headers: bearer(token),
       params: { lines },
     });
   }
@@ -131,11 +127,9 @@ export class VerifyOrderCall {
     token: Token;
     orderId: number | null | undefined;
   }): Promise<ApiCallResponse> {
-    return groupCall({
+    return signedInGet(token, {
       callLabel: 'Verify order',
-      method: ApiCallType.GET,
       path: '/cart/verify_order',
-      headers: bearer(token),
       params: { order_id: orderId },
     });
   }
