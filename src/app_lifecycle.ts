@@ -1,5 +1,6 @@
 // The app's lifecycle observer: every return to the foreground merges the notifications that
 // were left in the inbox while the app was in the background.
+import { errorName } from './morvane/error_name';
 import { getLifecycle } from './platform/index';
 
 type InboxMerge = () => Promise<void>;
@@ -19,7 +20,7 @@ export async function appLifecycleNotifier(): Promise<void> {
   getLifecycle().subscribe((event) => {
     if (event !== 'resumed') return;
     mergeInbox().catch((error: unknown) => {
-      console.log(`Inbox merge failed: ${error instanceof Error ? error.name : String(error)}`);
+      console.log(`Inbox merge failed: ${errorName(error)}`);
     });
   });
 }

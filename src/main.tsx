@@ -9,6 +9,7 @@ import { initFirebase } from './backend/firebase/firebase_config';
 import { ElegantNotificationType } from './backend/schema/enums/enums';
 import { setDownloadToastSink } from './custom_code/actions/download_toasts';
 import { showToastNotification } from './general/toast_notification';
+import { errorName } from './morvane/error_name';
 import { FFLocalizations } from './morvane/internationalization';
 import { MyApp } from './my_app';
 import { getSecureStore, openPreferences } from './platform/index';
@@ -19,9 +20,7 @@ async function startPush(): Promise<void> {
   try {
     await initFirebase();
   } catch (error) {
-    console.log(
-      `Push messaging is off for this run: ${error instanceof Error ? error.name : String(error)}`,
-    );
+    console.log(`Push messaging is off for this run: ${errorName(error)}`);
   }
 }
 
@@ -38,7 +37,7 @@ async function showApp(root: Root): Promise<void> {
   try {
     await loadStoredState();
   } catch (error) {
-    console.log(`Start-up failed: ${error instanceof Error ? error.name : String(error)}`);
+    console.log(`Start-up failed: ${errorName(error)}`);
     root.render(<StartupErrorView onRetry={() => showApp(root)} />);
     return;
   }

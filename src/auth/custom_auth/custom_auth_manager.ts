@@ -8,6 +8,7 @@ import type { SecureStore } from '../../platform/secure_store';
 import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { ZarvelloAuthUser } from './auth_user';
 import { zarvelloAuthUserSubject } from './auth_user_stream';
+import { errorName } from '../../morvane/error_name';
 
 export const AUTHENTICATION_TOKEN_KEY = '_auth_authentication_token_';
 export const REFRESH_TOKEN_KEY = '_auth_refresh_token_';
@@ -185,11 +186,6 @@ function readUserData(text: string): UserStruct {
     throw new TypeError('stored user record is not a JSON object');
   }
   return UserStruct.fromSerializableMap(data as Record<string, unknown>);
-}
-
-// Only the kind of failure: the messages of some failures quote the stored text.
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 let authManager: CustomAuthManager | null = null;
