@@ -1,7 +1,7 @@
 // Development pages: small pages for trying and testing one piece of the app in the browser,
 // opened with "?dev=<name>". They exist only in builds with VITE_DEV_PAGES=1; the production
 // build never includes them.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 
 const modules = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx');
 
@@ -13,7 +13,8 @@ export function requestedDevPage(search: string): string | null {
 }
 
 export function DevPage({ name }: { name: string }) {
-  const Page = lazy(modules[`./pages/${name}.tsx`]);
+  // One lazy component per name: a new one at every render would mount the page afresh.
+  const Page = useMemo(() => lazy(modules[`./pages/${name}.tsx`]), [name]);
   return (
     <Suspense fallback={null}>
       <Page />
