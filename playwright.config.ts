@@ -1,14 +1,24 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium_path.mjs';
-import { e2eOrigins, e2ePorts } from './scripts/e2e_env.mjs';
+import { e2eAppOrigin, e2eWorkers, standInOrigins, standInPorts } from './scripts/e2e_env.mjs';
 
 const executablePath = findChromium() ?? undefined;
+
+/** One stand-in per worker: tests of one worker run one at a time against their own. */
+const standIns = Array.from({ length: e2eWorkers }, (_, i) => {
+  const p = standInPorts(i);
+  return {
+    command: `node server/index.mjs --test --api-port ${p.api} --content-port ${p.content} --download-port ${p.download} --site-port ${p.site}`,
+    url: `${standInOrigins(i).site}/videokey/keyfile.key`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  };
+});
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // The stand-in's state (request log, fault controls) is shared, so tests run one at a time.
-  workers: 1,
+  workers: e2eWorkers,
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
@@ -17,7 +27,7 @@ export default defineConfig({
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }],
   ],
   use: {
-    baseURL: e2eOrigins.app,
+    baseURL: e2eAppOrigin,
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -30,15 +40,10 @@ export default defineConfig({
     },
   },
   webServer: [
-    {
-      command: `node server/index.mjs --test --api-port ${e2ePorts.api} --content-port ${e2ePorts.content} --download-port ${e2ePorts.download} --site-port ${e2ePorts.site}`,
-      url: `${e2eOrigins.site}/videokey/keyfile.key`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
+    ...standIns,
     {
       command: 'node scripts/e2e_serve.mjs',
-      url: e2eOrigins.app,
+      url: e2eAppOrigin,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },

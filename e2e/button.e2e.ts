@@ -1,5 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openDevPage } from './support';
+import { expect, test, type Locator, type Page, openDevPage } from './support';
 
 const LONG_LABEL = 'Continue to the next lesson';
 

@@ -1,10 +1,14 @@
 // The download engine in Chromium against a download server of its own (a stand-in process that
 // the tests can really kill), the key file from the shared stand-in's site origin.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, control, openDevPage, origins, sparePort } from './support';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { control, openDevPage, origins } from './support';
 
-const DL_PORTS = { download: 18713, api: 18714, content: 18715, site: 18716 };
+const DL_PORTS = {
+  download: sparePort,
+  api: sparePort + 1,
+  content: sparePort + 2,
+  site: sparePort + 3,
+};
 const DL = `http://127.0.0.1:${DL_PORTS.download}`;
 
 /** Starts a stand-in whose download origin serves course 7; resolves once it listens. */

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openDevPage } from './support';
+import { expect, test, openDevPage } from './support';
 
 test.describe('browser harness', () => {
   test('the app renders in a phone-sized Chromium window', async ({ page }) => {

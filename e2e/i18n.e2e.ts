@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 // The app state's own language field goes with the stored code, so that the start-up action,
 // which re-applies that field, keeps the same language.

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openDevPage } from './support';
+import { expect, test, type Page, openDevPage } from './support';
 
 const ENGLISH = 'English';
 const PERSIAN = 'فارسی';

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { control, openDevPage, origins } from './support';
+import { expect, test, control, openDevPage, origins } from './support';
 
 const PRODUCTS = '/wp-json/app/v1/products';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 // The stand-in's demo student.
 const DEMO = { username: 'demo', password: 'demo1234' };

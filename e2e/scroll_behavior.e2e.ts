@@ -1,9 +1,8 @@
 // The app's scroll behaviour in Chromium: mouse drags scroll lists and strips without breaking
 // clicks, thumbs show only while their area scrolls and never with a track, and a press on a
 // scrollbar scrolls nothing; on a phone the platform's overlay scrollbars stay.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, openDevPage } from './support';
 import config from '../playwright.config';
-import { openDevPage } from './support';
 
 // Playwright hides every scrollbar unless told otherwise; these tests are about them.
 test.use({

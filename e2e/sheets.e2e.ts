@@ -1,7 +1,7 @@
 // The sheet frame (opening, tap-away, back, the Android back button, the content's own close),
 // and the small shared views: page-load animations, SVG pictures, fixed directions, directional
 // texts and the empty states.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support';
 import { mkdirSync } from 'node:fs';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 import type { FFAppState } from '../src/app_state';
 
 // The stand-in's demo student.

@@ -1,6 +1,6 @@
 // Toasts and the waiting overlay on a phone and a tablet, in English and Persian, with
 // Playwright's clock driving the timers and the slides.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support';
 import { mkdirSync } from 'node:fs';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';

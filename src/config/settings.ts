@@ -8,7 +8,7 @@ function origin(value: string | undefined, fallback: string): string {
 
 const env = import.meta.env;
 
-export const settings = {
+const built = {
   /** Serves the REST namespace and the JWT login route. */
   apiOrigin: origin(env.VITE_API_ORIGIN, 'https://api.zarvello.com'),
   /** Serves the three static JSON files. */
@@ -23,6 +23,24 @@ export const settings = {
   messengerOrigin: origin(env.VITE_MESSENGER_ORIGIN, 'https://api.whatsapp.com'),
   /** Chat link with the placement adviser. */
   placementChatLink: (env.VITE_PLACEMENT_CHAT_LINK ?? '').trim(),
-} as const;
+};
 
-export type Settings = typeof settings;
+export type Settings = Readonly<typeof built>;
+
+/**
+ * Builds made for testing take the stand-in's origins from `__zarvelloTestSettings`, set on the
+ * page before the app's scripts run, so that one build serves every browser-test worker, each
+ * with a stand-in of its own. Production builds drop this branch.
+ */
+function testOverride(): Partial<Settings> {
+  if (env.VITE_DEV_PAGES !== '1') return {};
+  const given = (globalThis as { __zarvelloTestSettings?: unknown }).__zarvelloTestSettings;
+  if (given === null || typeof given !== 'object') return {};
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(given)) {
+    if (key in built && typeof value === 'string') out[key] = value;
+  }
+  return out as Partial<Settings>;
+}
+
+export const settings: Settings = { ...built, ...testOverride() };
