@@ -100,7 +100,8 @@ describe('the text table', () => {
     ['62bibhyo', 'Placement', ' تعیین سطح'],
     ['4l3bx8dp', 'File name : ', 'نام فایل : '],
     ['74jd6hyx', 'File name : ', ''],
-    ['ly87359h', 'I am ', 'من'],
+    // Mended: the Persian needs the blank its English has, or it runs into the name after it.
+    ['ly87359h', 'I am ', 'من '],
     ['lwu1v444', ' Noriva Vestari', 'نوریوا وستاری'],
     ['uxbgwcak', 'Shop ', 'فروشگاه '],
     ['6k81ssyu', 'Forgot password? ', 'رمز عبور را فراموش کرده\u200cاید؟ '],
@@ -109,7 +110,8 @@ describe('the text table', () => {
     ['60qs3zp5', expect.stringContaining('was already  in your account'), expect.any(String)],
     ['9sc55a4i', 'We’ve got your back!', expect.any(String)],
     ['td4udicl', 'Reover password', expect.any(String)],
-    ['akifuc3z', 'Writing', 'رایتیتنگ'],
+    // Mended: a typo of the spelling every other text uses.
+    ['akifuc3z', 'Writing', 'رایتینگ'],
     ['117phio5', 'First time in Zarvello?', 'اولین باره در خدمتتون هستیم؟'],
     // The language chips show each language in its own name.
     ['6ajk7guk', 'English', 'English'],
@@ -165,6 +167,13 @@ describe('the text table', () => {
     for (const key of ['m1jzgfpy', '9ee0tvh6', 'iuffq5ap', 'uxbgwcak']) {
       expect(listed).toContain(key);
     }
+  });
+
+  it('writes its own Persian texts with Persian letters, never the Arabic ي and ك', () => {
+    const arabic = [...kTranslationsMap()]
+      .filter(([key, entry]) => !FIXED_PERSIAN.has(key) && /[\u064A\u0643]/.test(entry.fa))
+      .map(([key]) => key);
+    expect(arabic).toEqual([]);
   });
 });
 

@@ -25,7 +25,7 @@ export const kTranslationGroups: readonly TranslationGroup[] = [
     '265ujhb3': { en: 'Lessons', fa: 'درس\u200cها' },
     ka7c5fso: { en: 'Note', fa: 'یادداشت' },
     nwk5896b: { en: '', fa: '' }, // unread
-    bjkqzb8e: { en: 'Complete', fa: 'تکمیل' },
+    bjkqzb8e: { en: 'Complete', fa: 'تکمیل درس' },
     '6m6ms6rf': { en: 'Complete', fa: 'تکمیل شد' },
     r2nx2bzm: { en: 'Home', fa: 'صفحه اصلی' }, // unread
   },
@@ -57,7 +57,7 @@ export const kTranslationGroups: readonly TranslationGroup[] = [
     },
     ae98idcn: {
       en: 'With the ability to download and display without restrictions.',
-      fa: 'با امکان دانلود و تماشا بدون محدودیت.',
+      fa: 'با امکان دانلود و مشاهده بدون محدودیت.',
     },
     cns0dac8: { en: 'Curriculum', fa: 'سرفصل\u200cها' },
     ypnsfhkl: { en: 'see all curriculum', fa: 'مشاهده همه سرفصل\u200cها' },
@@ -189,7 +189,7 @@ export const kTranslationGroups: readonly TranslationGroup[] = [
   },
   // 14: `LoginWidget` (sign-in sheet)
   {
-    ri6hpf6v: { en: 'A moment please...', fa: 'لطفاً یک لحظه...' },
+    ri6hpf6v: { en: 'A moment please...', fa: 'لطفاً کمی صبر کنید...' },
   },
   // 15: `EmptyListWidget` (empty course list)
   {
@@ -260,7 +260,7 @@ export const kTranslationGroups: readonly TranslationGroup[] = [
     ixnnxty8: { en: '', fa: '' }, // unread
     cyy9lmpw: {
       en: 'Welcome to your learning English family',
-      fa: 'به خانواده یادگیری زبان انگلیسی خوش آمدید',
+      fa: 'به خانواده زبان\u200cآموزان انگلیسی خوش آمدید',
     },
   },
   // 21: a component whose texts no view reads
@@ -272,7 +272,7 @@ export const kTranslationGroups: readonly TranslationGroup[] = [
     wia3hdo7: { en: 'free lesson', fa: 'درس رایگان' },
     '5zchz4da': { en: 'toman', fa: 'تومان' },
     wodsx803: { en: 'more info', fa: 'اطلاعات بیشتر' },
-    iwyr8kc9: { en: 'add to cart ', fa: 'خرید این دوره ' },
+    iwyr8kc9: { en: 'add to cart ', fa: 'افزودن به سبد خرید ' },
     oqq3gj73: { en: 'Soldout', fa: 'ناموجود' },
   },
   // 23: `ShopPhysicalWidget` (physical-shop strip)
@@ -472,9 +472,9 @@ export const kTranslationGroups: readonly TranslationGroup[] = [
     n7iyi9u8: { en: 'Removed item', fa: 'موارد حذف\u200cشده' },
     '60qs3zp5': {
       en: 'Some of your cart items was already  in your account or out of stock so we removed them from your cart.',
-      fa: 'برخی از موارد سبد خرید شما از قبل در حساب کاربری\u200cتان بود یا موجود نبود، به همین دلیل از سبد خرید حذف شدند.',
+      fa: 'برخی از موارد سبد خرید شما قبلاً در حساب کاربری\u200cتان ثبت شده بودند یا ناموجود بودند، به همین دلیل از سبد خرید حذف شدند.',
     },
-    w4n0khqi: { en: 'Ok', fa: 'باشه' },
+    w4n0khqi: { en: 'Ok', fa: 'تأیید' },
   },
   // 39: `CartItemMinimalWidget` (small cart line)
   {
@@ -532,7 +532,7 @@ export const kTranslationGroups: readonly TranslationGroup[] = [
   {
     vota237n: {
       en: 'Remember, being on the right path of learning is the most important principle of learning',
-      fa: 'به یاد داشته باشید، قرار گرفتن در مسیر درست یادگیری مهم\u200cترین اصل یادگیری است',
+      fa: 'به یاد داشته باشید: قرار گرفتن در مسیر درست، مهم\u200cترین اصل یادگیری است.',
     },
     '6cago04v': {
       en: 'I am here to prove to you that you are an amazing language learner.',
@@ -541,7 +541,7 @@ export const kTranslationGroups: readonly TranslationGroup[] = [
   },
   // 47: `WritingWidget` (writing exercise)
   {
-    akifuc3z: { en: 'Writing', fa: 'رایتیتنگ' },
+    akifuc3z: { en: 'Writing', fa: 'رایتینگ' },
     ner5l3fs: {
       en: 'You have not written your writing yet. write it now!',
       fa: 'هنوز رایتینگ خود را ننوشته\u200cاید. همین حالا بنویسید!',
@@ -555,7 +555,7 @@ export const kTranslationGroups: readonly TranslationGroup[] = [
     co6qs5b8: { en: 'Edit it', fa: 'ویرایش' },
     '0sntkmhg': {
       en: 'You need to rewrite your writing. Your teacher thinks your writing is incomplete or different from the requested topic.',
-      fa: 'لازم است نوشته خود را دوباره بنویسید. به نظر استاد، نوشته شما ناقص است یا با موضوع خواسته\u200cشده تفاوت دارد.',
+      fa: 'لازم است نوشته خود را دوباره بنویسید. به نظر استاد، نوشته شما ناقص است یا با موضوع خواسته\u200cشده مطابقت ندارد.',
     },
     capswfju: { en: 'Your writing', fa: '' },
     mnbzp7sb: { en: 'Edit it', fa: 'ویرایش' },
@@ -571,7 +571,7 @@ export const kTranslationGroups: readonly TranslationGroup[] = [
   },
   // 48: `BannerAWidget` (home banner)
   {
-    ly87359h: { en: 'I am ', fa: 'من' },
+    ly87359h: { en: 'I am ', fa: 'من ' },
     lwu1v444: { en: ' Noriva Vestari', fa: 'نوریوا وستاری' },
     bxw2utjg: {
       en: ', I am here to prove to you that you are a wonderful language learner!',
