@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const PLATFORM_CHOICE =
+  'Platform implementations are chosen in src/platform/index.ts: import the port from there.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,7 +29,29 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Only the composition root chooses a platform implementation; everything else gets the
+    // ports from src/platform/index.ts. Unit tests (and their kits) may build one on purpose.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/index.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*_test_kit.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '_(capacitor|browser)$', message: PLATFORM_CHOICE }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression > Literal[value=/_(capacitor|browser)$/]',
+          message: PLATFORM_CHOICE,
+        },
+      ],
     },
   },
   {

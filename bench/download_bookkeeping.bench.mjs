@@ -17,7 +17,7 @@ const vite = await createServer({
 });
 const load = (path) => vite.ssrLoadModule(path);
 const { installFakePlatform } = await load('/src/platform/fake_platform.ts');
-const { setFileTransferForTests } = await load('/src/platform/file_transfer.ts');
+const { setFileTransferForTests } = await load('/src/platform/index.ts');
 const { FakeFileTransfer } = await load('/src/platform/file_transfer_fake.ts');
 const { FFAppState } = await load('/src/app_state.ts');
 const { Progress } = await load('/src/custom_code/actions/progress.ts');

@@ -135,6 +135,26 @@ test.describe('start-up', () => {
     });
   }
 
+  test("the app's own start-up opens the file system: the key-file task writes the key", async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/');
+    await firstPageShown(page);
+    await page.waitForFunction(() => window.zarvelloTest !== undefined);
+    const keyPath = await page.evaluate(() => window.zarvelloTest!.downloadKeyFile());
+    expect(keyPath).toMatch(/\/videokey\/keyfile\.key$/);
+    // The file itself, read back from the browser's private file system.
+    const stored = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('videokey');
+      return (await (await dir.getFileHandle('keyfile.key')).getFile()).size;
+    });
+    expect(stored).toBe(16);
+    expect(lines.filter((l) => /not open yet|No local place/.test(l))).toEqual([]);
+  });
+
   test('the cart order and the download pause survive a reload; the pending page does not', async ({
     page,
   }) => {

@@ -6,6 +6,7 @@
 import type { PreferenceStore } from './platform/preferences';
 import type { SecureStore } from './platform/secure_store';
 import { IndexedTextList } from './app_state_text_list';
+import { readCredential } from './auth/stored_credential';
 import { FutureRequestManager } from './morvane/request_manager';
 import type { ApiCallResponse } from './backend/api_requests/api_call_response';
 import {
@@ -140,8 +141,10 @@ export class FFAppState {
         void (this._courseUrls =
           this.storedRecords('ff_courseUrls', CourseUrlsStruct) ?? this._courseUrls),
       () => void (this._language = prefs.getString('ff_language') ?? this._language),
-      async () => void (this._user = (await this.loadCredential('ff_user')) ?? this._user),
-      async () => void (this._pass = (await this.loadCredential('ff_pass')) ?? this._pass),
+      async () =>
+        void (this._user = (await readCredential(prefs, secure, 'ff_user')) ?? this._user),
+      async () =>
+        void (this._pass = (await readCredential(prefs, secure, 'ff_pass')) ?? this._pass),
     ];
     for (const step of steps) {
       try {
@@ -160,27 +163,6 @@ export class FFAppState {
   private storedTexts(key: string): IndexedTextList | null {
     const stored = this.prefs!.getStringList(key);
     return stored === null ? null : new IndexedTextList(stored);
-  }
-
-  /**
-   * The credential from the secure store; an older install kept it in the preference store, from
-   * where it is moved once. A plain copy left behind by a move that was cut short (the removal
-   * is written with the next flush) is removed too, so the password never stays in clear.
-   */
-  private async loadCredential(key: string): Promise<string | null> {
-    const secure = this.secure!;
-    const prefs = this.prefs!;
-    const value = await secure.get(key);
-    if (!prefs.containsKey(key)) return value;
-    if (value !== null) {
-      prefs.remove(key);
-      return value;
-    }
-    const legacy = prefs.getString(key);
-    if (legacy === null) return null;
-    await secure.set(key, legacy);
-    prefs.remove(key);
-    return legacy;
   }
 
   // ---- persisted fields

@@ -12,7 +12,7 @@ import { showToastNotification } from './general/toast_notification';
 import { errorName } from './morvane/error_name';
 import { FFLocalizations } from './morvane/internationalization';
 import { MyApp } from './my_app';
-import { getSecureStore, openPreferences } from './platform/index';
+import { openPlatform } from './platform/index';
 import { StartupErrorView } from './startup_error_view';
 
 /** Push messaging is not needed to learn: the app starts without it. */
@@ -24,10 +24,9 @@ async function startPush(): Promise<void> {
   }
 }
 
-/** The session, the stored language and the app state, all read from the device. */
+/** The platform opened, then the session, the stored language and the app state read from it. */
 async function loadStoredState(): Promise<void> {
-  const prefs = await openPreferences();
-  const secure = getSecureStore();
+  const { prefs, secure } = await openPlatform();
   await customAuthManager().initialize({ prefs, secureStore: secure });
   await FFLocalizations.initialize(prefs);
   await FFAppState.instance().initializePersistedState(prefs, secure);

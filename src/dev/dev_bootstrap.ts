@@ -1,16 +1,12 @@
-// What a development page needs before it can use the app's state: the preference store, the
-// file system, the stored language and the app state loaded from the device. The app's own
-// start-up does this in main; a development page is shown before that, so it calls this once.
+// What a development page needs before it can use the app's state: the platform opened as the
+// app's start-up opens it, the stored language and the app state loaded from the device. A
+// development page is shown before the app's own start-up runs, so it calls this once.
 
 import { FFAppState } from '../app_state';
 import { FFLocalizations } from '../morvane/internationalization';
-import { getSecureStore, openFileSystem, openPreferences } from '../platform/index';
-import type { FileSystem, PreferenceStore, SecureStore } from '../platform/index';
+import { openPlatform, type OpenedPlatform } from '../platform/index';
 
-export interface DevPlatform {
-  prefs: PreferenceStore;
-  fileSystem: FileSystem;
-  secure: SecureStore;
+export interface DevPlatform extends OpenedPlatform {
   state: FFAppState;
 }
 
@@ -19,9 +15,7 @@ let opening: Promise<DevPlatform> | null = null;
 /** Opens the platform and loads the app state, once per page load. */
 export function bootstrapDevPlatform(): Promise<DevPlatform> {
   opening ??= (async () => {
-    const prefs = await openPreferences();
-    const fileSystem = await openFileSystem();
-    const secure = getSecureStore();
+    const { prefs, fileSystem, secure } = await openPlatform();
     await FFLocalizations.initialize(prefs);
     const state = FFAppState.instance();
     await state.initializePersistedState(prefs, secure);

@@ -5,7 +5,7 @@
 // each stored answer carries the time it was stored, and the oldest copies go first once more
 // than 200 are kept.
 
-import { platformHttpTransport } from '../platform/http_platform';
+import { getHttpTransport } from '../platform/index';
 import type { HttpTransport } from '../platform/http';
 
 export const kImageCacheName = 'morvane_image_cache_v1';
@@ -48,7 +48,7 @@ export class ImageCache {
   private readonly inFlight = new Map<string, Promise<Uint8Array>>();
 
   constructor(deps: ImageCacheDeps = {}) {
-    this.transport = () => deps.transport ?? platformHttpTransport();
+    this.transport = () => deps.transport ?? getHttpTransport();
     this.storage =
       deps.storage !== undefined
         ? deps.storage

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLauncher } from '../platform/launcher';
+import { setLauncherForTests } from '../platform/index';
 import { FakeLauncher } from '../platform/launcher_fake';
 import {
   around,
@@ -136,10 +136,10 @@ describe('opening outside addresses', () => {
 
   beforeEach(() => {
     launcher = new FakeLauncher();
-    setLauncher(launcher);
+    setLauncherForTests(launcher);
   });
   afterEach(() => {
-    setLauncher(null);
+    setLauncherForTests(null);
   });
 
   it('hands the address to the launcher', async () => {

@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { getLauncher } from '../platform/launcher';
+import { getLauncher } from '../platform/index';
 import { Color, parseCssColor } from './color';
 import { roundHalfAwayFromZero } from './date_format';
 import { isOfScalarKind, type ScalarKind } from './json_text';

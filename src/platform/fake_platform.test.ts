@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { installFakePlatform, uninstallFakePlatform } from './fake_platform';
-import { getFileSystem, getLifecycle, getPreferences, getSecureStore } from './index';
+import * as platform from './index';
 
 afterEach(() => uninstallFakePlatform());
 
@@ -9,17 +9,36 @@ it('installs fakes as the active implementations, and forgets them again', async
     preferences: { ff_language: '"English"' },
     secure: { ff_pass: 'p' },
   });
-  expect(getPreferences().getString('ff_language')).toBe('English');
-  expect(await getSecureStore().get('ff_pass')).toBe('p');
-  expect(getFileSystem().dataDir).toBe('/data');
-  expect(getLifecycle()).toBe(fake.lifecycle);
+  expect(platform.getPreferences().getString('ff_language')).toBe('English');
+  expect(await platform.getSecureStore().get('ff_pass')).toBe('p');
+  expect(platform.getFileSystem().dataDir).toBe('/data');
+  expect(platform.getLifecycle()).toBe(fake.lifecycle);
+  // Every port, so that no unit test reaches a real platform service by accident.
+  expect([
+    platform.getHttpTransport(),
+    await platform.getFileTransfer(),
+    platform.getLauncher(),
+    platform.getAppInfo(),
+    platform.getScreenWakeLock(),
+    platform.getNotificationPermissions(),
+    platform.getPushMessaging(),
+  ]).toEqual([
+    fake.http,
+    fake.fileTransfer,
+    fake.launcher,
+    fake.appInfo,
+    fake.wakeLock,
+    fake.permissions,
+    fake.push,
+  ]);
 
-  getPreferences().setInt('n', 1);
+  platform.getPreferences().setInt('n', 1);
   fake.lifecycle.fire('paused');
   await fake.preferences.flush();
   expect(fake.preferencesBackend.data.get('n')).toBe('1');
 
   uninstallFakePlatform();
-  expect(() => getPreferences()).toThrow();
-  expect(() => getFileSystem()).toThrow();
+  expect(() => platform.getPreferences()).toThrow();
+  expect(() => platform.getFileSystem()).toThrow();
+  expect(platform.getLauncher()).not.toBe(fake.launcher);
 });

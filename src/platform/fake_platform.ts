@@ -1,16 +1,30 @@
 // One call for unit tests: fakes of every port, installed as the active implementations.
 
+import { FakeAppInfo } from './app_info_fake';
 import { FakeFileSystem } from './file_system_fake';
+import { FakeFileTransfer } from './file_transfer_fake';
+import { FakeHttpTransport } from './http_fake';
 import {
+  setAppInfoForTests,
   setFileSystemForTests,
+  setFileTransferForTests,
+  setHttpTransportForTests,
+  setLauncherForTests,
   setLifecycleForTests,
+  setNotificationPermissionsForTests,
   setPreferencesForTests,
+  setPushMessagingForTests,
+  setScreenWakeLockForTests,
   setSecureStoreForTests,
 } from './index';
+import { FakeLauncher } from './launcher_fake';
 import { FakeLifecycle } from './lifecycle_fake';
+import { FakeNotificationPermissions } from './permissions_fake';
 import { BufferedPreferenceStore } from './preferences';
 import { FakePreferenceBackend } from './preferences_fake';
+import { FakePushMessaging } from './push_messaging_fake';
 import { FakeSecureStore } from './secure_store_fake';
+import { FakeScreenWakeLock } from './wake_lock_fake';
 
 export interface FakePlatform {
   lifecycle: FakeLifecycle;
@@ -18,6 +32,15 @@ export interface FakePlatform {
   preferences: BufferedPreferenceStore;
   secureStore: FakeSecureStore;
   fileSystem: FakeFileSystem;
+  /** Answers 404 until a test gives it a handler. */
+  http: FakeHttpTransport;
+  /** Writes into `fileSystem`; answers 404 until a test gives it a handler. */
+  fileTransfer: FakeFileTransfer;
+  launcher: FakeLauncher;
+  appInfo: FakeAppInfo;
+  wakeLock: FakeScreenWakeLock;
+  permissions: FakeNotificationPermissions;
+  push: FakePushMessaging;
 }
 
 export interface FakePlatformOptions {
@@ -33,13 +56,33 @@ export async function installFakePlatform(
   const lifecycle = new FakeLifecycle();
   const preferencesBackend = new FakePreferenceBackend(options.preferences);
   const preferences = await BufferedPreferenceStore.open(preferencesBackend, lifecycle);
-  const secureStore = new FakeSecureStore(options.secure);
   const fileSystem = new FakeFileSystem(options.dataDir);
-  setLifecycleForTests(lifecycle);
-  setPreferencesForTests(preferences);
-  setSecureStoreForTests(secureStore);
-  setFileSystemForTests(fileSystem);
-  return { lifecycle, preferencesBackend, preferences, secureStore, fileSystem };
+  const fake: FakePlatform = {
+    lifecycle,
+    preferencesBackend,
+    preferences,
+    secureStore: new FakeSecureStore(options.secure),
+    fileSystem,
+    http: new FakeHttpTransport(),
+    fileTransfer: new FakeFileTransfer(fileSystem),
+    launcher: new FakeLauncher(),
+    appInfo: new FakeAppInfo(),
+    wakeLock: new FakeScreenWakeLock(),
+    permissions: new FakeNotificationPermissions(),
+    push: new FakePushMessaging(),
+  };
+  setLifecycleForTests(fake.lifecycle);
+  setPreferencesForTests(fake.preferences);
+  setSecureStoreForTests(fake.secureStore);
+  setFileSystemForTests(fake.fileSystem);
+  setHttpTransportForTests(fake.http);
+  setFileTransferForTests(fake.fileTransfer);
+  setLauncherForTests(fake.launcher);
+  setAppInfoForTests(fake.appInfo);
+  setScreenWakeLockForTests(fake.wakeLock);
+  setNotificationPermissionsForTests(fake.permissions);
+  setPushMessagingForTests(fake.push);
+  return fake;
 }
 
 /** Forgets every installed fake. */
@@ -48,4 +91,11 @@ export function uninstallFakePlatform(): void {
   setPreferencesForTests(null);
   setSecureStoreForTests(null);
   setFileSystemForTests(null);
+  setHttpTransportForTests(null);
+  setFileTransferForTests(null);
+  setLauncherForTests(null);
+  setAppInfoForTests(null);
+  setScreenWakeLockForTests(null);
+  setNotificationPermissionsForTests(null);
+  setPushMessagingForTests(null);
 }

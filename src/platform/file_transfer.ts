@@ -2,8 +2,6 @@
 // as the bytes arrive. The browser streams `fetch` chunk by chunk into the file system's writer;
 // on Android the native file transfer writes straight to disk (no body crosses the bridge).
 
-import { Capacitor } from '@capacitor/core';
-
 export interface TransferOptions {
   /** Request headers; a transport leaves out the ones its platform does not let it set. */
   headers?: Record<string, string>;
@@ -47,29 +45,6 @@ export interface FileTransfer {
    * A rejection leaves no file at `path`.
    */
   download(url: string, path: string, options?: TransferOptions): Promise<TransferResult>;
-}
-
-let chosen: FileTransfer | null = null;
-let choosing: Promise<FileTransfer> | null = null;
-
-/** The transfer of this platform (loaded on first use, so the other one stays out of the bundle). */
-export function platformFileTransfer(): Promise<FileTransfer> {
-  if (chosen) return Promise.resolve(chosen);
-  choosing ??= (
-    Capacitor.isNativePlatform()
-      ? import('./file_transfer_capacitor').then((m) => new m.CapacitorFileTransfer())
-      : import('./file_transfer_browser').then((m) => new m.FetchFileTransfer())
-  ).then((transfer) => {
-    chosen ??= transfer;
-    return chosen;
-  });
-  return choosing;
-}
-
-/** Replaces the platform's transfer (null: the platform's own again). */
-export function setFileTransferForTests(value: FileTransfer | null): void {
-  chosen = value;
-  choosing = null;
 }
 
 export function describeError(error: unknown): string {

@@ -1,4 +1,3 @@
-import { getFileSystem } from './index';
 import type { FileSystem, FileWriter } from './file_system';
 import { IDLE_TIMEOUT_MS, IdleAbort } from './http';
 import {
@@ -25,11 +24,9 @@ export class FetchFileTransfer implements FileTransfer {
   private readonly fs: () => FileSystem;
   private readonly idleMs: number;
 
-  constructor(
-    options: { fetch?: FetchFn; fileSystem?: () => FileSystem; idleTimeoutMs?: number } = {},
-  ) {
+  constructor(options: { fetch?: FetchFn; fileSystem: () => FileSystem; idleTimeoutMs?: number }) {
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.fs = options.fileSystem ?? getFileSystem;
+    this.fs = options.fileSystem;
     this.idleMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
   }
 

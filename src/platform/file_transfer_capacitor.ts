@@ -1,6 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer as NativeTransfer, type ProgressStatus } from '@capacitor/file-transfer';
-import { getFileSystem } from './index';
 import type { FileSystem } from './file_system';
 import { resolveInDataDir } from './file_system';
 import { IDLE_TIMEOUT_MS } from './http';
@@ -34,9 +33,9 @@ export class CapacitorFileTransfer implements FileTransfer {
   private readonly watchers = new Map<string, (status: ProgressStatus) => void>();
   private listening: Promise<PluginListenerHandle> | null = null;
 
-  constructor(options: { plugin?: NativePlugin; fileSystem?: () => FileSystem } = {}) {
+  constructor(options: { plugin?: NativePlugin; fileSystem: () => FileSystem }) {
     this.plugin = options.plugin ?? NativeTransfer;
-    this.fs = options.fileSystem ?? getFileSystem;
+    this.fs = options.fileSystem;
   }
 
   private listen(): Promise<PluginListenerHandle> {

@@ -1,110 +1,215 @@
-// Where the app obtains the active platform implementations, and where tests swap in fakes.
-// On a phone (Capacitor native) the Capacitor implementations serve; everywhere else (the web
-// build, the end-to-end tests) the browser ones. Pages and actions import from here and from the
-// port modules only.
+// The composition root: the one module that chooses the platform's implementations. On a phone
+// (Capacitor native) the Capacitor ones serve; everywhere else (the web build, the browser tests)
+// the browser ones; unit tests put fakes in their place through the `set…ForTests` seams (or all
+// at once with installFakePlatform). Pages and actions get the ports from here and import the
+// port modules for their types only; a lint rule keeps the `*_capacitor` and `*_browser` modules
+// out of every other import.
+//
+// `openPlatform()` opens the ports that must be opened before use (the preference store, whose
+// values are read synchronously, and the file system, whose data directory is known only once
+// it is open). The app's start-up and the development pages both call it.
 
 import { Capacitor } from '@capacitor/core';
+import type { AppInfo } from './app_info';
+import { BrowserAppInfo } from './app_info_browser';
+import { CapacitorAppInfo } from './app_info_capacitor';
 import type { FileSystem } from './file_system';
 import { OpfsFileSystem } from './file_system_browser';
 import { CapacitorFileSystem } from './file_system_capacitor';
+import type { FileTransfer } from './file_transfer';
+import type { HttpTransport } from './http';
+import { FetchHttpTransport } from './http_browser';
+import { CapacitorHttpTransport } from './http_capacitor';
+import type { Launcher } from './launcher';
+import { BrowserLauncher } from './launcher_browser';
+import { CapacitorLauncher } from './launcher_capacitor';
 import type { Lifecycle } from './lifecycle';
 import { BrowserLifecycle } from './lifecycle_browser';
 import { CapacitorLifecycle } from './lifecycle_capacitor';
-import { BufferedPreferenceStore, type PreferenceStore } from './preferences';
+import type { NotificationPermissions } from './permissions';
+import { BrowserNotificationPermissions } from './permissions_browser';
+import { CapacitorNotificationPermissions } from './permissions_capacitor';
+import {
+  BufferedPreferenceStore,
+  type PreferenceBackend,
+  type PreferenceStore,
+} from './preferences';
 import { LocalStoragePreferenceBackend } from './preferences_browser';
 import { CapacitorPreferenceBackend } from './preferences_capacitor';
+import type { PushMessaging } from './push_messaging';
+import { BrowserPushMessaging } from './push_messaging_browser';
+import { CapacitorPushMessaging } from './push_messaging_capacitor';
 import type { SecureStore } from './secure_store';
 import { BrowserSecureStore } from './secure_store_browser';
 import { CapacitorSecureStore } from './secure_store_capacitor';
+import type { ScreenWakeLock } from './wake_lock';
+import { BrowserScreenWakeLock } from './wake_lock_browser';
+import { CapacitorScreenWakeLock } from './wake_lock_capacitor';
 
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-let lifecycle: Lifecycle | null = null;
-let preferences: PreferenceStore | null = null;
-let preferencesOpening: Promise<PreferenceStore> | null = null;
-let secureStore: SecureStore | null = null;
-let fileSystem: FileSystem | null = null;
-let fileSystemOpening: Promise<FileSystem> | null = null;
+/** The phone's implementation inside the Android app, the browser's everywhere else. */
+function choose<T>(native: () => T, browser: () => T): () => T {
+  return () => (isNativePlatform() ? native() : browser());
+}
 
-export function getLifecycle(): Lifecycle {
-  lifecycle ??= isNativePlatform() ? new CapacitorLifecycle() : new BrowserLifecycle();
-  return lifecycle;
+/** A port built on first use; `set` replaces it (null: the platform's own at the next get). */
+function builtOnUse<T>(native: () => T, browser: () => T) {
+  const build = choose(native, browser);
+  let value: T | null = null;
+  return {
+    get: (): T => (value ??= build()),
+    set: (next: T | null): void => {
+      value = next;
+    },
+  };
 }
 
 /**
- * Opens the preference store once (later calls give the same store). A failure rejects and
- * leaves nothing behind, so the caller can offer a retry that calls this again.
+ * A port that is opened once before use. A failed open rejects and leaves nothing behind, so the
+ * caller can offer a retry that opens it again; `get` before the open resolved is a bug.
  */
-export function openPreferences(): Promise<PreferenceStore> {
-  if (preferences) return Promise.resolve(preferences);
-  preferencesOpening ??= BufferedPreferenceStore.open(
-    isNativePlatform() ? new CapacitorPreferenceBackend() : new LocalStoragePreferenceBackend(),
-    getLifecycle(),
-  )
-    .then((store) => {
-      preferences = store;
-      return store;
-    })
-    .finally(() => {
-      preferencesOpening = null;
-    });
-  return preferencesOpening;
+function openedOnce<T>(name: string, open: () => Promise<T>) {
+  let value: T | null = null;
+  let opening: Promise<T> | null = null;
+  return {
+    open(): Promise<T> {
+      if (value) return Promise.resolve(value);
+      opening ??= open()
+        .then((opened) => (value = opened))
+        .finally(() => {
+          opening = null;
+        });
+      return opening;
+    },
+    get(): T {
+      if (!value) throw new Error(`The ${name} is not open yet`);
+      return value;
+    },
+    set(next: T | null): void {
+      value = next;
+      opening = null;
+    },
+  };
 }
 
-/** The opened preference store; using it before `openPreferences` resolved is a bug. */
-export function getPreferences(): PreferenceStore {
-  if (!preferences) throw new Error('The preference store is not open yet');
-  return preferences;
+const lifecycle = builtOnUse<Lifecycle>(
+  () => new CapacitorLifecycle(),
+  () => new BrowserLifecycle(),
+);
+const secureStore = builtOnUse<SecureStore>(
+  () => new CapacitorSecureStore(),
+  () => new BrowserSecureStore(),
+);
+const httpTransport = builtOnUse<HttpTransport>(
+  () => new CapacitorHttpTransport(),
+  () => new FetchHttpTransport(),
+);
+const launcher = builtOnUse<Launcher>(
+  () => new CapacitorLauncher(),
+  () => new BrowserLauncher(),
+);
+const appInfo = builtOnUse<AppInfo>(
+  () => new CapacitorAppInfo(),
+  () => new BrowserAppInfo(),
+);
+const wakeLock = builtOnUse<ScreenWakeLock>(
+  () => new CapacitorScreenWakeLock(),
+  () => new BrowserScreenWakeLock(),
+);
+const permissions = builtOnUse<NotificationPermissions>(
+  () => new CapacitorNotificationPermissions(),
+  () => new BrowserNotificationPermissions(),
+);
+const pushMessaging = builtOnUse<PushMessaging>(
+  () => new CapacitorPushMessaging(),
+  () => new BrowserPushMessaging(),
+);
+
+/** The platform's backing store of preferences (the store itself buffers over it). */
+export const createPreferenceBackend = choose<PreferenceBackend>(
+  () => new CapacitorPreferenceBackend(),
+  () => new LocalStoragePreferenceBackend(),
+);
+
+const preferences = openedOnce<PreferenceStore>('preference store', () =>
+  BufferedPreferenceStore.open(createPreferenceBackend(), getLifecycle()),
+);
+const fileSystem = openedOnce<FileSystem>(
+  'file system',
+  choose<Promise<FileSystem>>(
+    () => CapacitorFileSystem.open(),
+    async () => new OpfsFileSystem(),
+  ),
+);
+
+export const getLifecycle = lifecycle.get;
+export const getSecureStore = secureStore.get;
+export const getHttpTransport = httpTransport.get;
+export const getLauncher = launcher.get;
+export const getAppInfo = appInfo.get;
+export const getScreenWakeLock = wakeLock.get;
+export const getNotificationPermissions = permissions.get;
+export const getPushMessaging = pushMessaging.get;
+/** Opens the preference store once; later calls give the same store. */
+export const openPreferences = preferences.open;
+export const getPreferences = preferences.get;
+export const openFileSystem = fileSystem.open;
+export const getFileSystem = fileSystem.get;
+
+let fileTransfer: Promise<FileTransfer> | null = null;
+
+/**
+ * The platform's file transfer, writing into the opened file system. Loaded on first use, so the
+ * initial bundle carries neither transfer; a failed load is tried again at the next call.
+ */
+export function getFileTransfer(): Promise<FileTransfer> {
+  fileTransfer ??= (
+    isNativePlatform()
+      ? import('./file_transfer_capacitor').then(
+          (m) => new m.CapacitorFileTransfer({ fileSystem: getFileSystem }),
+        )
+      : import('./file_transfer_browser').then(
+          (m) => new m.FetchFileTransfer({ fileSystem: getFileSystem }),
+        )
+  ).catch((error: unknown) => {
+    fileTransfer = null;
+    throw error;
+  });
+  return fileTransfer;
 }
 
-export function getSecureStore(): SecureStore {
-  secureStore ??= isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore();
-  return secureStore;
+export interface OpenedPlatform {
+  prefs: PreferenceStore;
+  fileSystem: FileSystem;
+  secure: SecureStore;
 }
 
-/** Opens the file system once (the data directory's path is known only after this). */
-export function openFileSystem(): Promise<FileSystem> {
-  if (fileSystem) return Promise.resolve(fileSystem);
-  fileSystemOpening ??= (
-    isNativePlatform() ? CapacitorFileSystem.open() : Promise.resolve(new OpfsFileSystem())
-  )
-    .then((fs) => {
-      fileSystem = fs;
-      return fs;
-    })
-    .finally(() => {
-      fileSystemOpening = null;
-    });
-  return fileSystemOpening;
+/**
+ * Opens every port that needs opening. A failure rejects (what opened stays open), and a second
+ * call opens what is still closed, so a start-up can offer a retry.
+ */
+export async function openPlatform(): Promise<OpenedPlatform> {
+  const [prefs, fs] = await Promise.all([openPreferences(), openFileSystem()]);
+  return { prefs, fileSystem: fs, secure: getSecureStore() };
 }
 
-/** The opened file system; using it before `openFileSystem` resolved is a bug. */
-export function getFileSystem(): FileSystem {
-  if (!fileSystem) throw new Error('The file system is not open yet');
-  return fileSystem;
-}
-
-// Test seams: each replaces the active implementation (null forgets it, so the next get/open
-// builds the platform's own again).
-
-export function setLifecycleForTests(value: Lifecycle | null): void {
-  lifecycle = value;
-}
-
-export function setPreferencesForTests(value: PreferenceStore | null): void {
-  preferences = value;
-  preferencesOpening = null;
-}
-
-export function setSecureStoreForTests(value: SecureStore | null): void {
-  secureStore = value;
-}
-
-export function setFileSystemForTests(value: FileSystem | null): void {
-  fileSystem = value;
-  fileSystemOpening = null;
+// Test seams: each replaces the active implementation; null forgets it, so the next get or open
+// builds the platform's own again.
+export const setLifecycleForTests = lifecycle.set;
+export const setSecureStoreForTests = secureStore.set;
+export const setHttpTransportForTests = httpTransport.set;
+export const setLauncherForTests = launcher.set;
+export const setAppInfoForTests = appInfo.set;
+export const setScreenWakeLockForTests = wakeLock.set;
+export const setNotificationPermissionsForTests = permissions.set;
+export const setPushMessagingForTests = pushMessaging.set;
+export const setPreferencesForTests = preferences.set;
+export const setFileSystemForTests = fileSystem.set;
+export function setFileTransferForTests(value: FileTransfer | null): void {
+  fileTransfer = value && Promise.resolve(value);
 }
 
 export type { FileSystem, DirEntry, FileStat, FileWriter } from './file_system';

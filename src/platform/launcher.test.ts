@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getLauncher, setLauncher } from './launcher';
+import { getLauncher, setLauncherForTests } from './index';
 import { BrowserLauncher } from './launcher_browser';
 import { CapacitorLauncher } from './launcher_capacitor';
 import { FakeLauncher } from './launcher_fake';
 
 describe('launchers', () => {
-  afterEach(() => setLauncher(null));
+  afterEach(() => setLauncherForTests(null));
 
   it('the browser opens a new tab that cannot reach back into the app', async () => {
     const open = vi.fn();
@@ -32,7 +32,7 @@ describe('launchers', () => {
   it('uses the browser launcher outside the app, and a replacement while one is set', () => {
     expect(getLauncher()).toBeInstanceOf(BrowserLauncher);
     const fake = new FakeLauncher();
-    setLauncher(fake);
+    setLauncherForTests(fake);
     expect(getLauncher()).toBe(fake);
   });
 });

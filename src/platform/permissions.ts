@@ -1,9 +1,5 @@
 // Notification permission port: whether the app may post notifications, and asking for it.
 
-import { Capacitor } from '@capacitor/core';
-import { BrowserNotificationPermissions } from './permissions_browser';
-import { CapacitorNotificationPermissions } from './permissions_capacitor';
-
 /**
  * The platform's answer. 'prompt': not decided yet; 'denied': refused, may be asked again;
  * 'permanentlyDenied': refused for good, asking shows nothing; 'restricted': not allowed by a
@@ -16,18 +12,4 @@ export interface NotificationPermissions {
   status(): Promise<PermissionStatus>;
   /** Asks the platform, which decides whether to show its question; gives the status after. */
   request(): Promise<PermissionStatus>;
-}
-
-let active: NotificationPermissions | null = null;
-
-export function getNotificationPermissions(): NotificationPermissions {
-  active ??= Capacitor.isNativePlatform()
-    ? new CapacitorNotificationPermissions()
-    : new BrowserNotificationPermissions();
-  return active;
-}
-
-/** Replaces the active implementation; null restores the platform's own at the next get. */
-export function setNotificationPermissionsForTests(value: NotificationPermissions | null): void {
-  active = value;
 }

@@ -1,8 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  getFileSystem,
   getPreferences,
-  openPreferences,
+  openPlatform,
+  setFileSystemForTests,
   setLifecycleForTests,
   setPreferencesForTests,
 } from './index';
@@ -14,6 +16,7 @@ import { ANDROID_PREFERENCES_GROUP, CapacitorPreferenceBackend } from './prefere
 beforeEach(() => localStorage.clear());
 afterEach(() => {
   setPreferencesForTests(null);
+  setFileSystemForTests(null);
   setLifecycleForTests(null);
 });
 
@@ -61,19 +64,20 @@ describe('Capacitor preferences', () => {
   });
 });
 
-describe('openPreferences', () => {
-  it('rejects when the store cannot be read, and a retry opens it', async () => {
+describe('openPlatform', () => {
+  it('rejects when the store cannot be read, and a retry opens what is still closed', async () => {
     setLifecycleForTests(new FakeLifecycle());
     localStorage.setItem('ff_language', '"English"');
     const broken = vi.spyOn(Storage.prototype, 'key').mockImplementation(() => {
       throw new Error('storage unavailable');
     });
-    await expect(openPreferences()).rejects.toThrow('storage unavailable');
+    await expect(openPlatform()).rejects.toThrow('storage unavailable');
     expect(() => getPreferences()).toThrow();
     broken.mockRestore();
-    const store = await openPreferences();
-    expect(store.getString('ff_language')).toBe('English');
-    expect(await openPreferences()).toBe(store);
-    expect(getPreferences()).toBe(store);
+    const opened = await openPlatform();
+    expect(opened.prefs.getString('ff_language')).toBe('English');
+    expect((await openPlatform()).prefs).toBe(opened.prefs);
+    expect(getPreferences()).toBe(opened.prefs);
+    expect(getFileSystem()).toBe(opened.fileSystem);
   });
 });

@@ -9,6 +9,7 @@ import { UserStruct } from '../../backend/schema/structs/user_struct';
 import { ZarvelloAuthUser } from './auth_user';
 import { zarvelloAuthUserSubject } from './auth_user_stream';
 import { errorName } from '../../morvane/error_name';
+import { readCredential } from '../stored_credential';
 
 export const AUTHENTICATION_TOKEN_KEY = '_auth_authentication_token_';
 export const REFRESH_TOKEN_KEY = '_auth_refresh_token_';
@@ -49,7 +50,11 @@ export class CustomAuthManager {
     this.stores = stores;
     let signedIn: boolean;
     try {
-      this.authenticationToken = await this.readToken(stores);
+      this.authenticationToken = await readCredential(
+        stores.prefs,
+        stores.secureStore,
+        AUTHENTICATION_TOKEN_KEY,
+      );
       this.refreshToken = stores.prefs.getString(REFRESH_TOKEN_KEY);
       const expiry = stores.prefs.getInt(TOKEN_EXPIRATION_KEY);
       this.tokenExpiration = expiry === null ? null : new Date(expiry);
@@ -68,24 +73,6 @@ export class CustomAuthManager {
     zarvelloAuthUserSubject().add(
       new ZarvelloAuthUser({ loggedIn: signedIn, uid: this.authUid, userData: this.userData }),
     );
-  }
-
-  // Older installs kept the token in the preference store: it moves to the secure store, and a
-  // plain copy never stays behind.
-  private async readToken({ prefs, secureStore }: SessionStores): Promise<string | null> {
-    const secured = await secureStore.get(AUTHENTICATION_TOKEN_KEY);
-    if (!prefs.containsKey(AUTHENTICATION_TOKEN_KEY)) return secured;
-    let plain: string | null;
-    try {
-      plain = prefs.getString(AUTHENTICATION_TOKEN_KEY);
-    } catch (error) {
-      // Unreadable, it would fail every later start too: this start fails, the next one not.
-      prefs.remove(AUTHENTICATION_TOKEN_KEY);
-      throw error;
-    }
-    if (secured === null && plain !== null) await secureStore.set(AUTHENTICATION_TOKEN_KEY, plain);
-    prefs.remove(AUTHENTICATION_TOKEN_KEY);
-    return secured ?? plain;
   }
 
   /** Replaces the session; `currentUser` holds the new value when this returns. */

@@ -4,7 +4,7 @@
 
 import { FFUploadedFile } from '../../morvane/uploaded_file';
 import { concatBytes, type HttpTransport } from '../../platform/http';
-import { platformHttpTransport } from '../../platform/http_platform';
+import { getHttpTransport } from '../../platform/index';
 import { ApiCallResponse } from './api_call_response';
 
 export enum ApiCallType {
@@ -253,7 +253,7 @@ export class ApiManager {
   }
 
   get transport(): HttpTransport {
-    this._transport ??= platformHttpTransport();
+    this._transport ??= getHttpTransport();
     return this._transport;
   }
 

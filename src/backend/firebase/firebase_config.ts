@@ -1,4 +1,4 @@
-import { getPushMessaging } from '../../platform/push_messaging';
+import { getPushMessaging } from '../../platform/index';
 
 /** Starts the push service's default app; its options come from the app's native configuration. */
 export async function initFirebase(): Promise<void> {

@@ -4,9 +4,8 @@
 
 import { FFAppState } from '../../app_state';
 import type { CourseStruct } from '../../backend/schema/structs';
-import { getFileSystem } from '../../platform/index';
+import { getFileSystem, getHttpTransport } from '../../platform/index';
 import type { HttpTransport } from '../../platform/http';
-import { platformHttpTransport } from '../../platform/http_platform';
 import { addressSegments, isHttpAddress, localPathFor } from './file_paths';
 import {
   chooseVariant,
@@ -159,7 +158,7 @@ async function expandOne(
  */
 export async function getMultipleFiles(
   addresses: readonly string[],
-  transport: HttpTransport = platformHttpTransport(),
+  transport: HttpTransport = getHttpTransport(),
 ): Promise<string[]> {
   const client = new PlaylistClient(transport);
   const visited = new Set<string>();

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppInfoForTests } from '../../platform/app_info';
 import { FakeAppInfo } from '../../platform/app_info_fake';
 import {
+  setAppInfoForTests,
   setNotificationPermissionsForTests,
-  type PermissionStatus,
-} from '../../platform/permissions';
+  setScreenWakeLockForTests,
+} from '../../platform/index';
+import type { PermissionStatus } from '../../platform/permissions';
 import { FakeNotificationPermissions } from '../../platform/permissions_fake';
-import { setScreenWakeLockForTests } from '../../platform/wake_lock';
 import { FakeScreenWakeLock } from '../../platform/wake_lock_fake';
 import {
   getPermissionStatus,

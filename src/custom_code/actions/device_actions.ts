@@ -1,9 +1,7 @@
 // Small actions that reach the device through the platform ports. None of them catches errors:
 // a failing platform service makes the action fail, and its caller decides what follows.
 
-import { getAppInfo } from '../../platform/app_info';
-import { getNotificationPermissions } from '../../platform/permissions';
-import { getScreenWakeLock } from '../../platform/wake_lock';
+import { getAppInfo, getNotificationPermissions, getScreenWakeLock } from '../../platform/index';
 
 /** Switches the screen wake lock on (the screen stays on) or off. */
 export async function wakeLock(enable: boolean): Promise<void> {

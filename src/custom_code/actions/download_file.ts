@@ -4,13 +4,8 @@
 // body at its next chunk (where the transport can hold it).
 
 import { FFAppState } from '../../app_state';
-import { getFileSystem } from '../../platform/index';
-import {
-  describeError,
-  platformFileTransfer,
-  TransferError,
-  type FileTransfer,
-} from '../../platform/file_transfer';
+import { getFileSystem, getFileTransfer } from '../../platform/index';
+import { describeError, TransferError, type FileTransfer } from '../../platform/file_transfer';
 import { addressForMessage, isHttpAddress, localPathFor, textForMessage } from './file_paths';
 import { Progress } from './progress';
 
@@ -116,7 +111,7 @@ export async function downloadFile(
       onError(`Invalid download address: ${addressForMessage(address)} (${describeError(error)})`);
       return null;
     }
-    const transfer = await platformFileTransfer();
+    const transfer = await getFileTransfer();
     const obeyPause = options.obeyPause ?? true;
     for (let attempt = 1; attempt <= DOWNLOAD_ATTEMPTS; attempt++) {
       let result: string | null = null;

@@ -3,7 +3,7 @@
 
 import { FFAppState } from '../../app_state';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { setFileTransferForTests } from '../../platform/file_transfer';
+import { setFileTransferForTests } from '../../platform/index';
 import { FakeFileTransfer, type FakeTransferAnswer } from '../../platform/file_transfer_fake';
 import { setDeleteFilesDialog } from '../../platform/confirm';
 import { resetLoopForTests } from './download_loop';

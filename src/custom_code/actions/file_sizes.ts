@@ -2,10 +2,9 @@
 // bytes.
 
 import { FFUploadedFile } from '../../morvane/uploaded_file';
-import { getFileSystem } from '../../platform/index';
+import { getFileSystem, getHttpTransport } from '../../platform/index';
 import { describeError } from '../../platform/file_transfer';
 import type { HttpTransport } from '../../platform/http';
-import { platformHttpTransport } from '../../platform/http_platform';
 import { isHttpAddress } from './file_paths';
 
 const MEGABYTE = 1048576;
@@ -22,7 +21,7 @@ export async function getTotalFilesSize(
   for (const item of items) {
     try {
       if (isHttpAddress(item)) {
-        const response = await (transport ?? platformHttpTransport()).send({
+        const response = await (transport ?? getHttpTransport()).send({
           method: 'HEAD',
           url: item,
           headers: {},

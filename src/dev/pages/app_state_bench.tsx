@@ -5,9 +5,17 @@
 // The bench script drives the page through `window.appStateBench`.
 import { useEffect, useState } from 'react';
 import { FFAppState } from '../../app_state';
-import { getLifecycle, getSecureStore, openPreferences } from '../../platform/index';
-import { BufferedPreferenceStore, type PreferenceStore } from '../../platform/preferences';
-import { LocalStoragePreferenceBackend } from '../../platform/preferences_browser';
+import {
+  createPreferenceBackend,
+  getLifecycle,
+  getSecureStore,
+  openPreferences,
+} from '../../platform/index';
+import {
+  BufferedPreferenceStore,
+  type PreferenceBackend,
+  type PreferenceStore,
+} from '../../platform/preferences';
 
 const QUEUE_KEY = 'ff_downloadQueue';
 const DOWNLOADED_KEY = 'ff_downloaded';
@@ -188,18 +196,21 @@ async function measure(
   };
 }
 
-/** A backend whose writes land only after a delay, as over a bridge to native storage. */
-class DelayedLocalStorageBackend extends LocalStoragePreferenceBackend {
-  constructor(private readonly delayMs: number) {
-    super();
-  }
-  override async write(key: string, text: string): Promise<void> {
-    await sleep(this.delayMs);
-    await super.write(key, text);
-  }
+/** The platform's backend with writes that land only after a delay, as over a bridge. */
+function delayedBackend(delayMs: number): PreferenceBackend {
+  const backend = createPreferenceBackend();
+  return {
+    readAll: () => backend.readAll(),
+    async write(key, text) {
+      await sleep(delayMs);
+      await backend.write(key, text);
+    },
+    remove: (key) => backend.remove(key),
+    clear: () => backend.clear(),
+  };
 }
 
-async function openPlatform(): Promise<{ state: FFAppState; prefs: PreferenceStore }> {
+async function openBenchState(): Promise<{ state: FFAppState; prefs: PreferenceStore }> {
   const prefs = await openPreferences();
   const state = FFAppState.instance();
   await state.initializePersistedState(prefs, getSecureStore());
@@ -209,7 +220,7 @@ async function openPlatform(): Promise<{ state: FFAppState; prefs: PreferenceSto
 export default function AppStateBenchPage() {
   const [status, setStatus] = useState('opening');
   useEffect(() => {
-    openPlatform().then(
+    openBenchState().then(
       ({ state, prefs }) => {
         const everyHundred = (moved: number) => (moved % 100 === 0 ? nextTask() : null);
         const overTime = (perTick: number, tickMs: number) => (moved: number) =>
@@ -219,7 +230,7 @@ export default function AppStateBenchPage() {
           moveOverTime: (n, perTick, tickMs) => measure(state, prefs, n, overTime(perTick, tickMs)),
           async moveOverTimeWithWriteDelay(n, perTick, tickMs, delayMs) {
             const slowPrefs = await BufferedPreferenceStore.open(
-              new DelayedLocalStorageBackend(delayMs),
+              delayedBackend(delayMs),
               getLifecycle(),
             );
             FFAppState.resetForTests();

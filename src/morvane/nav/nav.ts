@@ -23,7 +23,7 @@ export function createRouter(
     observer: routeObserver as RouteObserver<StackEntry>,
   });
   if (import.meta.env.VITE_DEV_PAGES === '1' && options.window === undefined) {
-    void import('./dev_test_hooks').then((hooks) => hooks.installRouterTestHooks(router));
+    void import('../../dev/test_hooks').then((hooks) => hooks.installRouterTestHooks(router));
   }
   return router;
 }

@@ -1,15 +1,17 @@
-// Hooks for the browser tests, present only in builds with development pages: they sign in the
-// way the login form does (the login call, then the session manager) and let a test drive and
-// inspect the router.
+// Hooks for the browser tests, present only in builds with development pages and installed by the
+// app's own start-up: they sign in the way the login form does (the login call, then the session
+// manager), let a test drive and inspect the router, and run start-up tasks of the running app.
 
-import { homeStartupRuns } from '../../actions/home_startup_ports';
-import { LoginCall } from '../../backend/api_requests/account_calls';
-import { customAuthManager } from '../../auth/custom_auth/custom_auth_manager';
-import { currentUser } from '../../auth/custom_auth/auth_user_stream';
-import { dateTimeFromSecondsSinceEpoch } from '../util';
-import { AppStateNotifier } from './app_state_notifier';
-import { prepareAuthEvent } from './navigation';
-import type { ZarvelloRouter } from './router';
+import { homeStartupRuns } from '../actions/home_startup_ports';
+import { FFAppState } from '../app_state';
+import { LoginCall } from '../backend/api_requests/account_calls';
+import { customAuthManager } from '../auth/custom_auth/custom_auth_manager';
+import { currentUser } from '../auth/custom_auth/auth_user_stream';
+import { downloadVideoKeyFile } from '../custom_code/actions/key_file';
+import { dateTimeFromSecondsSinceEpoch } from '../morvane/util';
+import { AppStateNotifier } from '../morvane/nav/app_state_notifier';
+import { prepareAuthEvent } from '../morvane/nav/navigation';
+import type { ZarvelloRouter } from '../morvane/nav/router';
 
 export interface RouterTestHooks {
   router: ZarvelloRouter;
@@ -18,6 +20,8 @@ export interface RouterTestHooks {
   signOut(): Promise<void>;
   redirectLocation(): string | null;
   startupRuns(): Readonly<Record<string, number>>;
+  /** Runs the key-file task in the running app; gives the key's local path ('' when none). */
+  downloadKeyFile(): Promise<string>;
 }
 
 declare global {
@@ -51,5 +55,9 @@ export function installRouterTestHooks(router: ZarvelloRouter): void {
     },
     redirectLocation: () => AppStateNotifier.instance.redirectLocation,
     startupRuns: () => ({ ...homeStartupRuns }),
+    async downloadKeyFile() {
+      await downloadVideoKeyFile();
+      return FFAppState.instance().videoKeyFilePath;
+    },
   };
 }
