@@ -1,11 +1,13 @@
 // One call for unit tests: fakes of every port, installed as the active implementations.
 
 import { FakeAppInfo } from './app_info_fake';
+import { FakeAudioPlayers } from './audio_player_fake';
 import { FakeFileSystem } from './file_system_fake';
 import { FakeFileTransfer } from './file_transfer_fake';
 import { FakeHttpTransport } from './http_fake';
 import {
   setAppInfoForTests,
+  setAudioPlayersForTests,
   setFileSystemForTests,
   setFileTransferForTests,
   setHttpTransportForTests,
@@ -41,6 +43,7 @@ export interface FakePlatform {
   wakeLock: FakeScreenWakeLock;
   permissions: FakeNotificationPermissions;
   push: FakePushMessaging;
+  audioPlayers: FakeAudioPlayers;
 }
 
 export interface FakePlatformOptions {
@@ -70,6 +73,7 @@ export async function installFakePlatform(
     wakeLock: new FakeScreenWakeLock(),
     permissions: new FakeNotificationPermissions(),
     push: new FakePushMessaging(),
+    audioPlayers: new FakeAudioPlayers(),
   };
   setLifecycleForTests(fake.lifecycle);
   setPreferencesForTests(fake.preferences);
@@ -82,6 +86,7 @@ export async function installFakePlatform(
   setScreenWakeLockForTests(fake.wakeLock);
   setNotificationPermissionsForTests(fake.permissions);
   setPushMessagingForTests(fake.push);
+  setAudioPlayersForTests(fake.audioPlayers);
   return fake;
 }
 
@@ -98,4 +103,5 @@ export function uninstallFakePlatform(): void {
   setScreenWakeLockForTests(null);
   setNotificationPermissionsForTests(null);
   setPushMessagingForTests(null);
+  setAudioPlayersForTests(null);
 }

@@ -178,10 +178,9 @@ function fakeFilesystemPlugin(tree: FakeFileSystem) {
   return plugin;
 }
 
-async function openCapacitor(): Promise<FileSystem> {
-  const tree = new FakeFileSystem('/');
-  const plugin = fakeFilesystemPlugin(tree);
-  const fetchFile = (async (input: RequestInfo | URL) => {
+/** The WebView's local file server over `tree`. */
+function localServerFetch(tree: FakeFileSystem): typeof fetch {
+  return (async (input: RequestInfo | URL) => {
     // As the WebView's local server does: the file is the decoded path of the address.
     const url = new URL(String(input));
     const prefix = '/_capacitor_file_';
@@ -191,9 +190,13 @@ async function openCapacitor(): Promise<FileSystem> {
     const bytes = await tree.readBytes(decodeURIComponent(url.pathname.slice(prefix.length)));
     return new Response(bytes as BodyInit);
   }) as typeof fetch;
+}
+
+async function openCapacitor(tree = new FakeFileSystem('/')): Promise<FileSystem> {
+  const plugin = fakeFilesystemPlugin(tree);
   return CapacitorFileSystem.open({
     plugin: plugin as never,
-    fetch: fetchFile,
+    fetch: localServerFetch(tree),
     convertFileSrc: (p) => `https://localhost/_capacitor_file_${p}`,
   });
 }
@@ -327,6 +330,17 @@ describe.each(implementations)('%s file system', (_name, open) => {
     expect(await fs.exists(q)).toBe(false);
   });
 
+  it('gives a media address for a file, and none for a missing file or a directory', async () => {
+    const fs = await open();
+    const track = `${fs.dataDir}/course/7/lesson 1.mp3`;
+    await fs.writeBytes(track, bytes(7, 7));
+    const media = await fs.mediaUrl(track);
+    expect(media.url).not.toBe('');
+    media.release();
+    expect(await codeOf(fs.mediaUrl(`${fs.dataDir}/course/7/none.mp3`))).toBe('not-found');
+    expect(await codeOf(fs.mediaUrl(`${fs.dataDir}/course/7`))).toMatch(/not-a-file|not-found/);
+  });
+
   describe('refuses paths outside the data directory', () => {
     const outside = (root: string) => [
       '/etc/passwd',
@@ -356,6 +370,7 @@ describe.each(implementations)('%s file system', (_name, open) => {
           ['rename to', () => fs.rename(inside, bad)],
           ['list', () => fs.list(bad)],
           ['openWrite', () => fs.openWrite(bad)],
+          ['mediaUrl', () => fs.mediaUrl(bad)],
         ];
         for (const [op, run] of ops) {
           expect(`${op} ${bad}: ${await codeOf(run())}`).toBe(`${op} ${bad}: invalid-path`);
@@ -428,6 +443,16 @@ describe('Capacitor file system specifics', () => {
     for (const [i, name] of names.entries()) {
       expect(await fs.readHead(`${ANDROID_DATA}/v/${name}`, 1), name).toEqual(bytes(i + 1));
     }
+  });
+
+  it('plays a file from the local file server, whatever characters its name holds', async () => {
+    const tree = new FakeFileSystem('/');
+    const fs = await openCapacitor(tree);
+    const path = `${ANDROID_DATA}/course/7/a?b#c 100%.mp3`;
+    await fs.writeBytes(path, bytes(4, 2));
+    const { url } = await fs.mediaUrl(path);
+    const body = await (await localServerFetch(tree)(url)).arrayBuffer();
+    expect(new Uint8Array(body)).toEqual(bytes(4, 2));
   });
 
   it('converts bytes to base64 and back', () => {

@@ -47,6 +47,17 @@ export interface FileSystem {
   list(dir: string): Promise<DirEntry[]>;
   /** Creates or truncates the file (parents created) and gives a writer for it. */
   openWrite(path: string): Promise<FileWriter>;
+  /**
+   * An address under which the page's media elements play the file (read as it plays, never
+   * loaded whole); 'not-found' when there is no such file. Release it when done.
+   */
+  mediaUrl(path: string): Promise<MediaUrl>;
+}
+
+export interface MediaUrl {
+  readonly url: string;
+  /** Lets go of what the address holds; the address is dead afterwards. */
+  release(): void;
 }
 
 export type FileSystemErrorCode =

@@ -9,6 +9,7 @@ import {
   type FileStat,
   type FileSystem,
   type FileWriter,
+  type MediaUrl,
 } from './file_system';
 
 /** The path the browser build gives its data directory; it is the root of the origin's OPFS. */
@@ -149,6 +150,14 @@ export class OpfsFileSystem implements FileSystem {
     return this.guard(path, async () => {
       const file = await (await this.fileHandle(path)).getFile();
       return new Uint8Array(await file.slice(0, Math.max(0, maxBytes)).arrayBuffer());
+    });
+  }
+
+  /** A blob address of the file: the browser reads it from the origin's storage as it plays. */
+  mediaUrl(path: string): Promise<MediaUrl> {
+    return this.guard(path, async () => {
+      const url = URL.createObjectURL(await (await this.fileHandle(path)).getFile());
+      return { url, release: () => URL.revokeObjectURL(url) };
     });
   }
 

@@ -8,6 +8,7 @@ import {
   type FileStat,
   type FileSystem,
   type FileWriter,
+  type MediaUrl,
 } from './file_system';
 import { dirname, join, normalise } from './paths';
 
@@ -138,10 +139,7 @@ export class CapacitorFileSystem implements FileSystem {
     const want = Math.min(Math.max(0, maxBytes), info.size);
     if (want === 0) return new Uint8Array(0);
     return this.call(abs, async () => {
-      // The local server takes the file from the decoded path of the address, so each segment is
-      // encoded: a name holding "?", "#" or "%" would otherwise be read as another file.
-      const encoded = abs.split('/').map(encodeURIComponent).join('/');
-      const response = await this.fetchFn(this.convertFileSrc(encoded));
+      const response = await this.fetchFn(this.localServerUrl(abs));
       if (!response.ok || !response.body) {
         throw new FileSystemError(response.status === 404 ? 'not-found' : 'io', abs);
       }
@@ -161,6 +159,19 @@ export class CapacitorFileSystem implements FileSystem {
       }
       return out.slice(0, got);
     });
+  }
+
+  /** The file's address on the WebView's local file server. */
+  async mediaUrl(path: string): Promise<MediaUrl> {
+    const abs = join(this.dataDir, this.rel(path));
+    await this.requireFile(abs);
+    return { url: this.localServerUrl(abs), release: () => {} };
+  }
+
+  private localServerUrl(abs: string): string {
+    // The local server takes the file from the decoded path of the address, so each segment is
+    // encoded: a name holding "?", "#" or "%" would otherwise be read as another file.
+    return this.convertFileSrc(abs.split('/').map(encodeURIComponent).join('/'));
   }
 
   async readText(path: string): Promise<string> {

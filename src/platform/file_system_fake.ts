@@ -9,6 +9,7 @@ import {
   type FileStat,
   type FileSystem,
   type FileWriter,
+  type MediaUrl,
 } from './file_system';
 import { concatBytes } from './http';
 
@@ -128,6 +129,12 @@ export class FakeFileSystem implements FileSystem {
 
   async readHead(path: string, maxBytes: number): Promise<Uint8Array> {
     return this.fileAt(this.enter('readHead', path), path).slice(0, Math.max(0, maxBytes));
+  }
+
+  /** A made-up address that names the file; nothing can play it. */
+  async mediaUrl(path: string): Promise<MediaUrl> {
+    this.fileAt(this.enter('stat', path), path);
+    return { url: `fake-media://${encodeURI(path)}`, release: () => {} };
   }
 
   async readText(path: string): Promise<string> {

@@ -13,6 +13,8 @@ import { Capacitor } from '@capacitor/core';
 import type { AppInfo } from './app_info';
 import { BrowserAppInfo } from './app_info_browser';
 import { CapacitorAppInfo } from './app_info_capacitor';
+import type { AudioPlayers } from './audio_player';
+import { MediaElementAudioPlayers } from './audio_player_browser';
 import type { FileSystem } from './file_system';
 import { OpfsFileSystem } from './file_system_browser';
 import { CapacitorFileSystem } from './file_system_capacitor';
@@ -145,6 +147,12 @@ const fileSystem = openedOnce<FileSystem>(
   ),
 );
 
+// The page's media element plays on the phone and in the browser alike.
+const audioPlayers = builtOnUse<AudioPlayers>(
+  () => new MediaElementAudioPlayers(getFileSystem),
+  () => new MediaElementAudioPlayers(getFileSystem),
+);
+
 export const getLifecycle = lifecycle.get;
 export const getSecureStore = secureStore.get;
 export const getHttpTransport = httpTransport.get;
@@ -158,6 +166,7 @@ export const openPreferences = preferences.open;
 export const getPreferences = preferences.get;
 export const openFileSystem = fileSystem.open;
 export const getFileSystem = fileSystem.get;
+export const getAudioPlayers = audioPlayers.get;
 
 let fileTransfer: Promise<FileTransfer> | null = null;
 
@@ -208,11 +217,13 @@ export const setNotificationPermissionsForTests = permissions.set;
 export const setPushMessagingForTests = pushMessaging.set;
 export const setPreferencesForTests = preferences.set;
 export const setFileSystemForTests = fileSystem.set;
+export const setAudioPlayersForTests = audioPlayers.set;
 export function setFileTransferForTests(value: FileTransfer | null): void {
   fileTransfer = value && Promise.resolve(value);
 }
 
-export type { FileSystem, DirEntry, FileStat, FileWriter } from './file_system';
+export type { AudioPlayer, AudioPlayerState, AudioPlayers, AudioTrack } from './audio_player';
+export type { FileSystem, DirEntry, FileStat, FileWriter, MediaUrl } from './file_system';
 export { FileSystemError, isNotFound } from './file_system';
 export type { Lifecycle, LifecycleEvent, BackButtonHandler } from './lifecycle';
 export type { PreferenceStore, PrefKind, StoredKind } from './preferences';
