@@ -1,5 +1,7 @@
-// A small stand-in page that names its widget and shows the typed parameters it was given.
+// A small stand-in page that names its widget and shows the typed parameters it was given, under
+// the page's bar.
 
+import type { ReactNode } from 'react';
 import { BaseStruct } from '../../backend/schema/util/base_struct';
 import { isEnumMember } from '../../backend/schema/util/enum_base';
 
@@ -13,13 +15,16 @@ function describe(value: unknown): string {
 export function PlaceholderPage(props: {
   widget: string;
   params?: Readonly<Record<string, unknown>>;
+  /** The page's bar, above the placeholder. */
+  header?: ReactNode;
 }) {
   const entries = Object.entries(props.params ?? {});
   return (
-    <main data-widget={props.widget} style={{ padding: 16, fontFamily: 'sans-serif' }}>
-      <h1 style={{ fontSize: 18 }}>{props.widget}</h1>
+    <main data-widget={props.widget} style={{ fontFamily: 'sans-serif' }}>
+      {props.header}
+      <h2 style={{ fontSize: 18, margin: 16 }}>{props.widget}</h2>
       {entries.length > 0 && (
-        <dl>
+        <dl style={{ margin: 16 }}>
           {entries.map(([name, value]) => (
             <div key={name}>
               <dt>{name}</dt>

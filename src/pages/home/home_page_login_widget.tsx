@@ -1,14 +1,22 @@
 import { homeStartupPorts } from '../../actions/home_startup_ports';
 import { FFAppState } from '../../app_state';
-import { MorvaneModel, useCreateModel } from '../../morvane/model';
+import { HeaderModel, HeaderWidget } from '../../general/header/header_widget';
+import { PageScaffold } from '../../general/page_scaffold';
+import { MorvaneModel, useCreateModel, wrapWithModel } from '../../morvane/model';
 import { pushNamed } from '../../morvane/nav/navigation';
 import { PlaceholderPage } from '../../morvane/nav/placeholder_page';
 import { useHomeStartup } from './home_startup';
 
-export class HomePageLoginModel extends MorvaneModel<Record<string, never>> {}
+export class HomePageLoginModel extends MorvaneModel<Record<string, never>> {
+  readonly headerModel = new HeaderModel();
+
+  override dispose(): void {
+    this.headerModel.disposeOnce();
+  }
+}
 
 export function HomePageLoginWidget() {
-  const { setState } = useCreateModel(HomePageLoginModel, {});
+  const { model, setState } = useCreateModel(HomePageLoginModel, {});
   useHomeStartup(
     'HomePageLoginWidget',
     () => {
@@ -22,7 +30,18 @@ export function HomePageLoginWidget() {
     },
     () => setState(),
   );
-  return <PlaceholderPage widget="HomePageLoginWidget" />;
+  return (
+    <PageScaffold>
+      <PlaceholderPage
+        widget="HomePageLoginWidget"
+        header={wrapWithModel({
+          model: model.headerModel,
+          child: <HeaderWidget />,
+          updateCallback: () => setState(),
+        })}
+      />
+    </PageScaffold>
+  );
 }
 
 /** The destination a sign-in request left for after the sign-in: the cart or my courses. */

@@ -1,14 +1,22 @@
 import { homeStartupPorts } from '../../actions/home_startup_ports';
 import { isSignedIn } from '../../auth/custom_auth/auth_user';
 import { currentUser } from '../../auth/custom_auth/auth_user_stream';
-import { MorvaneModel, useCreateModel } from '../../morvane/model';
+import { HeaderModel, HeaderWidget } from '../../general/header/header_widget';
+import { PageScaffold } from '../../general/page_scaffold';
+import { MorvaneModel, useCreateModel, wrapWithModel } from '../../morvane/model';
 import { PlaceholderPage } from '../../morvane/nav/placeholder_page';
 import { useHomeStartup } from '../home/home_startup';
 
-export class HomePageNotLoginModel extends MorvaneModel<Record<string, never>> {}
+export class HomePageNotLoginModel extends MorvaneModel<Record<string, never>> {
+  readonly headerModel = new HeaderModel();
+
+  override dispose(): void {
+    this.headerModel.disposeOnce();
+  }
+}
 
 export function HomePageNotLoginWidget() {
-  const { setState } = useCreateModel(HomePageNotLoginModel, {});
+  const { model, setState } = useCreateModel(HomePageNotLoginModel, {});
   useHomeStartup(
     'HomePageNotLoginWidget',
     () => {
@@ -17,7 +25,18 @@ export function HomePageNotLoginWidget() {
     },
     () => setState(),
   );
-  return <PlaceholderPage widget="HomePageNotLoginWidget" />;
+  return (
+    <PageScaffold>
+      <PlaceholderPage
+        widget="HomePageNotLoginWidget"
+        header={wrapWithModel({
+          model: model.headerModel,
+          child: <HeaderWidget />,
+          updateCallback: () => setState(),
+        })}
+      />
+    </PageScaffold>
+  );
 }
 
 // The remembered credentials are kept when the login call got no answer (offline), so that the
