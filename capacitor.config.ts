@@ -12,6 +12,14 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    // Edge to edge: the page (viewport-fit=cover) lays itself out inside the insets, which the
+    // shell hands in as --safe-area-inset-* CSS variables (see safeAreaInset in the theme).
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
+  },
 };
 
 export default config;

@@ -23,7 +23,7 @@ import {
 } from '../morvane/morvane_animations';
 import { currentRouter, type OverlayHandle, type ZarvelloRouter } from '../morvane/nav/router';
 import { useStackEntry } from '../morvane/nav/router_view';
-import { MorvaneTheme, cssColor } from '../morvane/theme';
+import { MorvaneTheme, cssColor, safeAreaInset } from '../morvane/theme';
 import { FlingTracker } from './fling_tracker';
 
 export const kSheetMaxWidth = 800;
@@ -218,12 +218,12 @@ function ModalSheet({ children }: { children: ReactNode }) {
           position: 'absolute',
           inset: 0,
           boxSizing: 'border-box',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
+          paddingTop: safeAreaInset('top'),
+          paddingLeft: safeAreaInset('left'),
+          paddingRight: safeAreaInset('right'),
           // The keyboard rises from the screen's bottom edge over the bottom inset: the larger
           // of the two is what the sheet must clear, never their sum.
-          paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${keyboard}px)`,
+          paddingBottom: `max(${safeAreaInset('bottom')}, ${keyboard}px)`,
         }}
       >
         {children}

@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { ElegantNotificationType } from '../backend/schema/enums/enums';
 import { Curves } from '../morvane/morvane_animations';
+import { safeAreaInset } from '../morvane/theme';
 import { FlingTracker } from './fling_tracker';
 
 export const kToastWidth = 350;
@@ -280,7 +281,7 @@ const layerStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvent
 
 const placeStyle: CSSProperties = {
   position: 'absolute',
-  top: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+  top: `calc(${safeAreaInset('top')} + 20px)`,
   // The right edge whatever the reading direction.
   right: 20,
   width: `min(${kToastWidth}px, calc(100% - 40px))`,

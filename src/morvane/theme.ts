@@ -319,3 +319,14 @@ export function textStyleToCss(style: TextStyle): CSSProperties {
   if (style.decoration !== undefined) css.textDecoration = style.decoration;
   return css;
 }
+
+export type InsetSide = 'top' | 'right' | 'bottom' | 'left';
+
+/**
+ * The screen's safe-area inset on one side, as a CSS length. The Android shell draws the app
+ * edge to edge and hands the insets in as `--safe-area-inset-*` (WebViews before Chromium 140
+ * give `env()` as 0 there); a browser gives them through `env()`.
+ */
+export function safeAreaInset(side: InsetSide): string {
+  return `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
+}
