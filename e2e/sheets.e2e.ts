@@ -234,6 +234,30 @@ test.describe('sheet frame', () => {
     }
     await expect(closings(page)).toHaveText('done,none,none');
   });
+
+  test('keeps inside the insets the Android shell hands in as CSS variables', async ({ page }) => {
+    // An Android WebView before Chromium 140 gives env() as 0 and only the variables hold them.
+    await open(page, 'toasts', 'en');
+    await page.evaluate(() => {
+      const root = document.documentElement.style;
+      for (const [side, px] of Object.entries({ top: 28, bottom: 34, left: 6, right: 14 })) {
+        root.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+      }
+    });
+    const { width, height } = page.viewportSize()!;
+    await openSheet(page);
+    const card = await box(sheetCard(page));
+    expect([card.x, card.width, card.y + card.height]).toEqual([
+      6 + 8,
+      width - 6 - 14 - 16,
+      height - 34,
+    ]);
+    await page.getByTestId('sheet-done').click();
+    await page.getByTestId('show-info').click();
+    await page.clock.runFor(700);
+    const toast = await box(page.locator('[data-toast-card]'));
+    expect([toast.x + toast.width, toast.y]).toEqual([width - 20, 28 + 20]);
+  });
 });
 
 test.describe('small shared views', () => {
