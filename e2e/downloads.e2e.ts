@@ -153,42 +153,46 @@ test.describe('offline downloads', () => {
     expect(outside).toEqual([]);
   });
 
-  test('a server killed mid-course pauses the queue; after resume the course completes whole', async ({
+  test('three outages mid-course skip nothing: after each resume the course goes on, and completes whole', async ({
     page,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     const expected = await serverSizes();
-    // Slow segments, so the kill comes while several are on their way.
-    await dlControl('throttle', {
-      path: '/secure/course/7/',
-      match: 'prefix',
-      bytesPerSecond: 15_000,
-    });
     await openEngine(page);
     await page.evaluate(() => window.downloads!.queueCourse());
-    await expect.poll(async () => (await lists(page)).downloading.length).toBeGreaterThanOrEqual(5);
-    const before = (await lists(page)).downloaded;
-    await kill(server);
+    let toasts = 0;
+    for (let outage = 1; outage <= 3; outage++) {
+      // Slow bodies, so that the kill comes while downloads are on their way.
+      await dlControl('throttle', { path: '/', match: 'prefix', bytesPerSecond: 3000 });
+      if (outage > 1) await page.evaluate(() => window.downloads!.resume());
+      await expect.poll(async () => (await lists(page)).downloading.length).toBeGreaterThan(0);
+      await page.waitForTimeout(500);
+      const before = (await lists(page)).downloaded;
+      await kill(server);
 
-    // Every unit that was in flight fails: the queue pauses, one toast per failed unit.
-    await expect
-      .poll(async () => (await lists(page)).downloading.length, { timeout: 30_000 })
-      .toBe(0);
-    const paused = await lists(page);
-    expect(paused.paused).toBe(true);
-    const failed = await page.evaluate(
-      (all) => all.filter((a) => window.downloads!.failures(a).units > 0),
-      COURSE,
-    );
-    expect(failed.length).toBeGreaterThan(0);
-    const toasts = await page.evaluate(() => window.downloads!.toasts);
-    expect(toasts).toEqual(failed.map(() => ({ kind: 'error', text: 'Download failed' })));
-    expect(paused.queue.length + paused.downloaded.length).toBe(12);
-    for (const a of before) expect(paused.downloaded).toContain(a);
-    await expectWholeFiles(page, expected);
+      // Every unit that was in flight fails: the queue pauses, one toast per failed unit.
+      await expect
+        .poll(async () => (await lists(page)).downloading.length, { timeout: 30_000 })
+        .toBe(0);
+      const paused = await lists(page);
+      expect(paused.paused).toBe(true);
+      const shown = await page.evaluate(() => window.downloads!.toasts);
+      expect(shown.length).toBeGreaterThan(toasts);
+      expect(new Set(shown.map((t) => t.text))).toEqual(new Set(['Download failed']));
+      toasts = shown.length;
+      expect(paused.queue.length + paused.downloaded.length).toBe(12);
+      for (const a of before) expect(paused.downloaded).toContain(a);
+      await expectWholeFiles(page, expected);
+      // An outage is no fault of the files: none of them counts toward being skipped.
+      const counted = await page.evaluate(
+        (all) => all.filter((a) => window.downloads!.failures(a).units > 0),
+        COURSE,
+      );
+      expect(counted).toEqual([]);
+      server = await startDownloadServer();
+    }
 
-    // The server comes back; the resume of the download button lets the course finish.
-    server = await startDownloadServer();
+    // The server is back at full speed; the resume of the download button lets the course finish.
     await page.evaluate(() => window.downloads!.resume());
     await expect
       .poll(async () => (await lists(page)).downloaded.length, { timeout: 30_000 })
@@ -199,7 +203,7 @@ test.describe('offline downloads', () => {
     await expectWholeFiles(page, expected);
   });
 
-  test('addresses and playlist lines that would leave the data directory fail cleanly', async ({
+  test("addresses and playlist lines that would leave the data directory or take another file's place fail cleanly", async ({
     page,
   }) => {
     await openDevPage(page, 'downloads');
@@ -233,6 +237,14 @@ test.describe('offline downloads', () => {
       'seg%00.ts',
       'javascript:alert(1)',
       'data:video/mp2t;base64,AA==',
+      // Entries that Chromium's address parser folds into another file.
+      'a\\..\\..\\x.ts',
+      'seg\t0.ts',
+      '%2e%2e/%2e%2e/x.ts',
+      // Entries that would take the place of the key, a file being written, or the playlist.
+      '/videokey/keyfile.key',
+      'seg0.ts.part',
+      '?q',
     ];
     for (const line of lines) {
       await page.route(`${DL}/evil/index.m3u8`, (route) =>
@@ -273,6 +285,65 @@ test.describe('offline downloads', () => {
       `${DL}/course/7/lesson1.pdf`,
     );
     expect(ok.path).toBe('/data/course/7/lesson1.pdf');
+  });
+
+  test('an answer that is not the file asked for never becomes a file', async ({ page }) => {
+    await openDevPage(page, 'downloads');
+    const at = (name: string) => `${DL}/odd/${name}`;
+    const answers = [
+      {
+        address: at('part.ts'),
+        fulfil: {
+          status: 206,
+          body: 'x'.repeat(100),
+          headers: { 'Content-Range': 'bytes 0-99/48000' },
+        },
+        message: `Unexpected partial content (206) for ${at('part.ts')}`,
+      },
+      {
+        address: at('none.ts'),
+        fulfil: { status: 204 },
+        message: `Empty answer (204) for ${at('none.ts')}`,
+      },
+      {
+        address: at('empty.ts'),
+        fulfil: { status: 200, body: '' },
+        message: `Empty answer (200) for ${at('empty.ts')}`,
+      },
+      {
+        address: at('portal.ts'),
+        fulfil: {
+          status: 200,
+          contentType: 'text/html',
+          body: '<html>Hotel Wi-Fi: sign in</html>',
+        },
+        message: `A web page in place of ${at('portal.ts')}`,
+      },
+      {
+        address: at('index.m3u8'),
+        fulfil: { status: 200, contentType: 'application/json', body: '{"segments":["a.ts"]}' },
+        message: `Not a playlist: ${at('index.m3u8')}`,
+      },
+    ];
+    for (const { address, fulfil } of answers) {
+      await page.route(address, (route) => route.fulfill(fulfil));
+    }
+    const results = await page.evaluate(
+      (all) => Promise.all(all.map((a) => window.downloads!.download(a))),
+      answers.map((a) => a.address),
+    );
+    answers.forEach(({ message }, i) => {
+      expect(results[i].path, message).toBeNull();
+      expect(results[i].messages.slice(0, 3), message).toEqual([message, message, message]);
+    });
+    // Nor does a web page or a JSON text stand for a playlist when a course is expanded.
+    for (const { fulfil } of answers.slice(3)) {
+      await page.route(at('index.m3u8'), (route) => route.fulfill(fulfil));
+      expect(await page.evaluate((a) => window.downloads!.expand([a]), at('index.m3u8'))).toEqual(
+        [],
+      );
+    }
+    expect(await localSizes(page)).toEqual(new Map());
   });
 
   test('a body cut short never becomes a file; a body without length downloads in steps', async ({

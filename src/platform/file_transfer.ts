@@ -19,10 +19,15 @@ export interface TransferResult {
   status: number;
   /** Bytes written (0 for an answer whose status is not 2xx). */
   bytes: number;
+  /** The answer's Content-Type; absent where the transport cannot tell it. */
+  contentType?: string | null;
 }
 
-/** 'request': no answer came (connection, head); 'body': the body failed (read, write, short). */
-export type TransferStage = 'request' | 'body';
+/**
+ * 'request': no answer came (connection, head); 'body': the body failed on its way (read, write);
+ * 'short': the body ended before the length its answer stated.
+ */
+export type TransferStage = 'request' | 'body' | 'short';
 
 export class TransferError extends Error {
   constructor(

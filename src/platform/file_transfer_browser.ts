@@ -87,15 +87,23 @@ export class FetchFileTransfer implements FileTransfer {
             await reader.cancel().catch(() => undefined);
           }
         }
-        if (total !== null && received < total) {
-          throw new Error(`Body ended after ${received} of ${total} bytes`);
-        }
+      } catch (error) {
+        throw new TransferError('body', reason(error), { cause: error });
+      }
+      if (total !== null && received < total) {
+        throw new TransferError('short', `Body ended after ${received} of ${total} bytes`);
+      }
+      try {
         await writer.close();
         writer = null;
       } catch (error) {
         throw new TransferError('body', reason(error), { cause: error });
       }
-      return { status: response.status, bytes: received };
+      return {
+        status: response.status,
+        bytes: received,
+        contentType: response.headers.get('content-type'),
+      };
     } finally {
       idle.release();
       if (writer) await writer.abort().catch(() => undefined);

@@ -86,7 +86,7 @@ export class CapacitorFileTransfer implements FileTransfer {
       if (size < 0 || (stated !== null && size < stated)) {
         await discard();
         throw new TransferError(
-          'body',
+          size < 0 ? 'body' : 'short',
           size < 0
             ? 'The downloaded file is missing'
             : `Body ended after ${size} of ${stated} bytes`,

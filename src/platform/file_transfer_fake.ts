@@ -15,6 +15,7 @@ export type FakeTransferAnswer =
       chunks?: number;
       /** The stated length; null for none; default the body's length. */
       length?: number | null;
+      contentType?: string;
       /** Awaited before each chunk arrives (to hold a body mid-way in a test). */
       beforeEachChunk?: (index: number) => Promise<void>;
     }
@@ -63,15 +64,16 @@ export class FakeFileTransfer implements FileTransfer {
         options.onProgress?.(received, stated !== null && stated > 0 ? stated : null);
       }
       if (stated !== null && received < stated) {
-        throw new Error(`Body ended after ${received} of ${stated} bytes`);
+        throw new TransferError('short', `Body ended after ${received} of ${stated} bytes`);
       }
       await writer.close();
     } catch (error) {
       await writer.abort();
+      if (error instanceof TransferError) throw error;
       throw new TransferError('body', error instanceof Error ? error.message : String(error), {
         cause: error,
       });
     }
-    return { status: answer.status, bytes: received };
+    return { status: answer.status, bytes: received, contentType: answer.contentType ?? null };
   }
 }

@@ -172,9 +172,32 @@ describe('playlist expansion', () => {
     ['an encoded NUL', media('a%00.ts')],
     ['a map with an encoded slash', '#EXTM3U\n#EXT-X-MAP:URI="..%2Finit.mp4"\n#EXTINF:2,\ns.ts'],
     ['a variant of another scheme', master(['BANDWIDTH=1', 'ftp://h/v.m3u8'])],
+    // Bodies that are not playlists at all.
+    ['a web page for the playlist', '<!DOCTYPE html>\n<html><body>Sign in</body></html>'],
+    ['a JSON text for the playlist', '{"segments":["a.ts","b.ts"]}'],
+    ['a playlist that does not begin with its tag', `\n${media('s.ts')}`],
+    // Entries that would take the place of another file.
+    ['an entry for the key file', media('s.ts', '/videokey/keyfile.key')],
+    ['an entry for a temporary name', media('seg.ts.part', 'seg.ts')],
+    ['an entry for its own playlist', media('s.ts', '?q')],
+    // Entries that the address parser would fold into another file.
+    ['a backslash entry', media('a\\..\\..\\x.ts')],
+    ['a tab in an entry', media('seg\t0.ts')],
+    ['an encoded dot-dot entry', media('%2e%2e/%2e%2e/x.ts')],
+    ['a dot-dot entry', media('../x.ts')],
+    ['a map with a backslash', '#EXTM3U\n#EXT-X-MAP:URI="a\\..\\init.mp4"\n#EXTINF:2,\ns.ts'],
   ])('gives an empty list for a course with %s', async (_what, text) => {
     const p = `${B}v.m3u8`;
     expect(await getMultipleFiles([p, `${B}ok.mp3`], server({ [p]: text }))).toEqual([]);
+  });
+
+  it("fails a variant whose file would be its master's", async () => {
+    const m = `${B}v.m3u8`;
+    const transport = server({
+      [m]: master(['BANDWIDTH=1', 'v.m3u8?hd']),
+      [`${m}?hd`]: media('s.ts'),
+    });
+    expect(await getMultipleFiles([m], transport)).toEqual([]);
   });
 
   it('keeps going after a failure: all nine batches of fifty addresses run, then nothing', async () => {
@@ -207,6 +230,8 @@ describe('playlist expansion', () => {
     ['another scheme', 'data:application/vnd.apple.mpegurl,%23EXTM3U%0As.ts'],
     ['a local file', 'file:///data/secure/other.m3u8'],
     ['an encoded slash', '..%2F..%2Fv.m3u8'],
+    ['a backslash', 'x\\..\\v.m3u8'],
+    ['an encoded dot-dot', 'x/%2E%2E/v.m3u8'],
   ])('never asks for a variant of %s', async (_what, uri) => {
     const m = `${B}m.m3u8`;
     const transport = server({ [m]: master(['BANDWIDTH=1', uri]) });

@@ -6,8 +6,9 @@ import { FFAppState } from '../../app_state';
 import type { CourseStruct } from '../../backend/schema/structs';
 import { getFileSystem, getHttpTransport } from '../../platform/index';
 import type { HttpTransport } from '../../platform/http';
-import { addressSegments, isHttpAddress, localPathFor } from './file_paths';
+import { addressSegments, isHttpAddress, mediaPathFor } from './file_paths';
 import {
+  beginsAsPlaylist,
   chooseVariant,
   isMasterPlaylist,
   masterVariants,
@@ -86,8 +87,11 @@ class PlaylistClient {
           headers: { Accept: PLAYLIST_ACCEPT },
           signal: timer.signal,
         });
-        if (response.status === 200) return normalizePlaylist(response.bodyBytes);
-        failure = new PlaylistError(`HTTP ${response.status}`);
+        if (response.status !== 200) failure = new PlaylistError(`HTTP ${response.status}`);
+        // A captive portal's page or a JSON text in place of the playlist is no playlist.
+        else if (!beginsAsPlaylist(response.bodyBytes))
+          failure = new PlaylistError('Not a playlist');
+        else return normalizePlaylist(response.bodyBytes);
       } catch (error) {
         failure = error;
       } finally {
@@ -102,19 +106,31 @@ class PlaylistClient {
 /**
  * Only http(s) addresses with a safe place in the local layout may join a course's list. A bare
  * server address (an empty lesson entry) is listed as it is; it has no file and fails when its
- * download is tried.
+ * download is tried. Gives the address's local path (null for a bare server address).
  */
-function checkAddress(address: string, dataDir: string): void {
+function checkAddress(address: string, dataDir: string): string | null {
   if (!isHttpAddress(address)) throw new PlaylistError('Not an http(s) address');
-  if (addressSegments(address).length > 0) localPathFor(dataDir, address);
+  return addressSegments(address).length > 0 ? mediaPathFor(dataDir, address) : null;
 }
 
+/**
+ * An entry of a playlist must have a file of its own: not the file of the playlist itself nor of
+ * a playlist above it (an entry "?q" would overwrite its playlist). Gives its local path.
+ */
+function checkEntry(entry: string, chain: ReadonlySet<string>, dataDir: string): string | null {
+  const path = checkAddress(entry, dataDir);
+  if (path !== null && chain.has(path)) throw new PlaylistError('Entry names its own playlist');
+  return path;
+}
+
+/** `chain` holds the local paths of the playlists above this one and of this one. */
 async function expandM3U8(
   address: string,
   client: PlaylistClient,
   depth: number,
   visited: Set<string>,
   dataDir: string,
+  chain: ReadonlySet<string>,
 ): Promise<string[]> {
   if (depth > MAX_PLAYLIST_DEPTH) throw new PlaylistError('Max recursion depth exceeded');
   if (visited.has(address)) return [];
@@ -124,13 +140,16 @@ async function expandM3U8(
   if (isMasterPlaylist(lines)) {
     const variant = chooseVariant(masterVariants(lines, address));
     // A variant is fetched next, so it must pass before it is asked for, not only afterwards.
-    checkAddress(variant.address, dataDir);
+    const variantPath = checkEntry(variant.address, chain, dataDir);
+    const below = variantPath === null ? chain : new Set([...chain, variantPath]);
     return [
       variant.address,
-      ...(await expandM3U8(variant.address, client, depth + 1, visited, dataDir)),
+      ...(await expandM3U8(variant.address, client, depth + 1, visited, dataDir, below)),
     ];
   }
-  return mediaEntries(lines, address);
+  const entries = mediaEntries(lines, address);
+  for (const entry of entries) checkEntry(entry, chain, dataDir);
+  return entries;
 }
 
 async function expandOne(
@@ -142,10 +161,12 @@ async function expandOne(
   const address = raw.trim();
   if (address === '') return [];
   try {
-    checkAddress(address, dataDir);
+    const path = checkAddress(address, dataDir);
     const list = [address];
-    if (isM3U8(address)) list.push(...(await expandM3U8(address, client, 0, visited, dataDir)));
-    for (const entry of list) checkAddress(entry, dataDir);
+    if (isM3U8(address)) {
+      const chain = new Set(path === null ? [] : [path]);
+      list.push(...(await expandM3U8(address, client, 0, visited, dataDir, chain)));
+    }
     return list;
   } catch {
     return [];

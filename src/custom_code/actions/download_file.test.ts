@@ -4,6 +4,7 @@ import { TransferError } from '../../platform/file_transfer';
 import { downloadFile, MSG_FAILED, MSG_IN_PROGRESS, MSG_PAUSED_EMPTY } from './download_file';
 import { bytes, setUpDownloads, tearDownDownloads } from './download_test_support';
 import { Progress } from './progress';
+import type { FakeTransferAnswer } from '../../platform/file_transfer_fake';
 
 const A = 'https://dl.example/secure/course/7/720/seg12.ts';
 const P = '/data/secure/course/7/720/seg12.ts';
@@ -116,6 +117,50 @@ describe('downloadFile', () => {
     },
   );
 
+  // An answer that is not the file asked for fails like an error status, and leaves no file.
+  const playlist = 'https://dl.example/secure/course/7/720/index.m3u8';
+  it.each<[string, string, FakeTransferAnswer, string]>([
+    [
+      'a part of the file',
+      A,
+      { status: 206, body: bytes(100) },
+      `Unexpected partial content (206) for ${A}`,
+    ],
+    ['no content', A, { status: 204 }, `Empty answer (204) for ${A}`],
+    ['an empty body', A, { status: 200, body: '' }, `Empty answer (200) for ${A}`],
+    [
+      'a web page',
+      A,
+      {
+        status: 200,
+        body: '<html>Sign in to the hotel network</html>',
+        contentType: 'text/html; charset=utf-8',
+      },
+      `A web page in place of ${A}`,
+    ],
+    [
+      'a JSON text for a playlist',
+      playlist,
+      { status: 200, body: '{"segments":["a.ts"]}', contentType: 'application/json' },
+      `Not a playlist: ${playlist}`,
+    ],
+  ])('fails %s and keeps no file', async (_what, address, answer, message) => {
+    const kit = await setUpDownloads({ [address]: answer });
+    const errors: string[] = [];
+    const result = downloadFile(address, (m) => errors.push(m));
+    await vi.advanceTimersByTimeAsync(6_000);
+    await expect(result).resolves.toBeNull();
+    expect(errors).toEqual([...Array(3).fill(message), MSG_FAILED]);
+    expect(kit.platform.fileSystem.allFiles()).toEqual([]);
+  });
+
+  it('takes a playlist with a byte-order mark', async () => {
+    await setUpDownloads({ [playlist]: '\uFEFF#EXTM3U\n#EXTINF:1,\ns.ts\n' });
+    await expect(downloadFile(playlist, () => {})).resolves.toBe(
+      '/data/secure/course/7/720/index.m3u8',
+    );
+  });
+
   it('refuses a second call for a running address without disturbing the first', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -129,6 +174,9 @@ describe('downloadFile', () => {
   });
 
   it.each([
+    // Media may not take the place of the key file or of a file being written.
+    'https://other.example/videokey/keyfile.key',
+    'https://dl.example/secure/course/7/720/seg12.ts.part',
     'https://dl.example/a/..%2F..%2Fx.ts',
     'file:///etc/passwd',
     'https://dl.example/',
@@ -168,10 +216,13 @@ describe('downloadFile while the queue is paused', () => {
     expect(kit.platform.fileSystem.allFiles()).toEqual([]);
   });
 
-  it('does not hold a download that ignores the pause (the key file)', async () => {
-    const kit = await setUpDownloads({ [A]: { status: 200, body: bytes(16) } });
+  it('does not hold the key file', async () => {
+    const key = 'https://site.example/videokey/keyfile.key';
+    const kit = await setUpDownloads({ [key]: { status: 200, body: bytes(16) } });
     kit.state.isDownloadPaused = true;
-    await expect(downloadFile(A, () => {}, { obeyPause: false })).resolves.toBe(P);
+    await expect(downloadFile(key, () => {}, { keyFile: true })).resolves.toBe(
+      '/data/videokey/keyfile.key',
+    );
   });
 
   it('discards a file that a transport without holding finished after the queue was emptied', async () => {

@@ -5,8 +5,21 @@
 
 import { FFAppState } from '../../app_state';
 import { getFileSystem, getFileTransfer } from '../../platform/index';
-import { describeError, TransferError, type FileTransfer } from '../../platform/file_transfer';
-import { addressForMessage, isHttpAddress, localPathFor, textForMessage } from './file_paths';
+import {
+  describeError,
+  TransferError,
+  type FileTransfer,
+  type TransferResult,
+} from '../../platform/file_transfer';
+import {
+  addressForMessage,
+  isHttpAddress,
+  localPathFor,
+  mediaPathFor,
+  PARTIAL_SUFFIX,
+  textForMessage,
+} from './file_paths';
+import { beginsAsPlaylist, PLAYLIST_HEAD_BYTES } from './hls_playlist';
 import { Progress } from './progress';
 
 /** Sent as the client's name where the transport can set it (not from a page's fetch). */
@@ -22,8 +35,6 @@ export const RETRY_WAIT_MS = 2000;
 export const PAUSE_POLL_MS = 100;
 const UNKNOWN_LENGTH_STEP = 65536;
 const UNKNOWN_LENGTH_CAP = 90;
-/** Suffix of the file a body is written to before it is complete. */
-export const PARTIAL_SUFFIX = '.part';
 
 export const MSG_NO_URL = 'No URL provided to download';
 export const MSG_IN_PROGRESS = 'Download already in progress.';
@@ -31,8 +42,17 @@ export const MSG_PAUSED_EMPTY = 'Download paused and queue is empty.';
 export const MSG_FAILED = `Failed to download file after ${DOWNLOAD_ATTEMPTS} attempts.`;
 
 export interface DownloadFileOptions {
-  /** Whether the queue's pause holds this download (true for queue files; the key file: false). */
-  obeyPause?: boolean;
+  /**
+   * The video key file: the queue's pause does not hold it, and it is the one download allowed
+   * to take the key file's place (no media address may).
+   */
+  keyFile?: boolean;
+  /**
+   * Told of each failed attempt whether the server's answer failed it (an error status, a body
+   * that is short or not the file asked for) or not (no answer, a connection lost on the way,
+   * the device, a queue emptied meanwhile). An outage never fails an attempt with an answer.
+   */
+  onAttemptFailed?: (answered: boolean) => void;
 }
 
 /** Addresses with a running `downloadFile` call. */
@@ -106,23 +126,29 @@ export async function downloadFile(
     let path: string;
     try {
       if (!isHttpAddress(address)) throw new Error('Not an http(s) address');
-      path = localPathFor(getFileSystem().dataDir, address);
+      const dataDir = getFileSystem().dataDir;
+      path = options.keyFile ? localPathFor(dataDir, address) : mediaPathFor(dataDir, address);
     } catch (error) {
       onError(`Invalid download address: ${addressForMessage(address)} (${describeError(error)})`);
       return null;
     }
     const transfer = await getFileTransfer();
-    const obeyPause = options.obeyPause ?? true;
+    const obeyPause = !options.keyFile;
     for (let attempt = 1; attempt <= DOWNLOAD_ATTEMPTS; attempt++) {
-      let result: string | null = null;
+      let outcome: AttemptOutcome;
       try {
-        result = await withFileLock(path, () =>
-          attemptDownload(transfer, address, path, obeyPause, onError),
+        outcome = await withFileLock(path, () =>
+          attemptDownload(transfer, address, path, obeyPause),
         );
       } catch (error) {
-        onError(`Error during download attempt: ${cleanText(describeError(error), address)}`);
+        outcome = {
+          message: `Error during download attempt: ${cleanText(describeError(error), address)}`,
+          answered: false,
+        };
       }
-      if (result !== null) return result;
+      if ('path' in outcome) return outcome.path;
+      if (outcome.message !== undefined) onError(outcome.message);
+      options.onAttemptFailed?.(outcome.answered);
       await sleep(RETRY_WAIT_MS);
     }
     onError(MSG_FAILED);
@@ -132,14 +158,16 @@ export async function downloadFile(
   }
 }
 
-/** One attempt: the path, or null (with its message); rejects only when no answer came. */
+/** A stored file, or why the attempt failed and whether the server's answer failed it. */
+type AttemptOutcome = { path: string } | { message?: string; answered: boolean };
+
+/** One attempt; rejects only when no answer came. */
 async function attemptDownload(
   transfer: FileTransfer,
   address: string,
   path: string,
   obeyPause: boolean,
-  onError: (message: string) => void,
-): Promise<string | null> {
+): Promise<AttemptOutcome> {
   const fs = getFileSystem();
   const progress = Progress.instance();
   const partial = path + PARTIAL_SUFFIX;
@@ -162,49 +190,77 @@ async function attemptDownload(
     }
   };
 
-  let status: number;
+  let result: TransferResult;
   try {
-    ({ status } = await transfer.download(address, partial, {
+    result = await transfer.download(address, partial, {
       headers: DOWNLOAD_HEADERS,
       beforeChunk: obeyPause ? holdWhilePaused : undefined,
       onProgress,
-    }));
+    });
   } catch (error) {
-    if (error instanceof TransferError && error.stage === 'body') {
-      onError(
-        error.cause instanceof PausedWithEmptyQueue
+    if (error instanceof TransferError && error.stage !== 'request') {
+      const paused = error.cause instanceof PausedWithEmptyQueue;
+      return {
+        message: paused
           ? MSG_PAUSED_EMPTY
           : `Download interrupted: ${cleanText(error.message, address)}`,
-      );
-      return null;
+        answered: error.stage === 'short',
+      };
     }
     throw error;
   }
+  const { status } = result;
   const shown = addressForMessage(address);
   if (status >= 300 && status <= 399) {
-    onError(`Unexpected redirect (${status}) for ${shown}`);
-    return null;
+    return { message: `Unexpected redirect (${status}) for ${shown}`, answered: true };
   }
   if (status < 200 || status >= 400) {
-    onError(`HTTP ${status} on ${shown}`);
-    return null;
+    return { message: `HTTP ${status} on ${shown}`, answered: true };
   }
   try {
+    const wrong = await notTheFileAskedFor(result, partial, path, shown);
+    if (wrong !== null) {
+      await fs.delete(partial).catch(() => undefined);
+      return { message: wrong, answered: true };
+    }
     // A transport that cannot hold a body finishes it even after the queue was emptied; such a
     // file is not kept.
     if (obeyPause && !transfer.holdsAtChunks && pausedWithEmptyQueue(FFAppState.instance())) {
       await fs.delete(partial).catch(() => undefined);
-      onError(MSG_PAUSED_EMPTY);
-      return null;
+      return { message: MSG_PAUSED_EMPTY, answered: false };
     }
     await fs.rename(partial, path);
     progress.updateProgress(address, 1.0);
-    return (await fs.exists(path)) ? path : null;
+    return (await fs.exists(path)) ? { path } : { answered: false };
   } catch (error) {
     await fs.delete(partial).catch(() => undefined);
-    onError(`Download interrupted: ${cleanText(describeError(error), address)}`);
-    return null;
+    return {
+      message: `Download interrupted: ${cleanText(describeError(error), address)}`,
+      answered: false,
+    };
   }
+}
+
+/**
+ * Why a 2xx answer is not the file asked for, or null when it is. The downloader never asks for
+ * a range, so a 206 is only a part; an empty body is no file; a web page is what a captive
+ * portal sends in place of any file; a playlist must begin as one.
+ */
+async function notTheFileAskedFor(
+  result: TransferResult,
+  partial: string,
+  path: string,
+  shown: string,
+): Promise<string | null> {
+  if (result.status === 206) return `Unexpected partial content (206) for ${shown}`;
+  if (result.bytes === 0) return `Empty answer (${result.status}) for ${shown}`;
+  const type = result.contentType?.split(';')[0].trim().toLowerCase();
+  if (type === 'text/html') return `A web page in place of ${shown}`;
+  if (path.toLowerCase().endsWith('.m3u8')) {
+    const head = await getFileSystem().readHead(partial, PLAYLIST_HEAD_BYTES);
+    if (!beginsAsPlaylist(head)) return `Not a playlist: ${shown}`;
+  }
+  return null;
 }
 
 /** True while a `downloadFile` call for the address is running. */

@@ -6,6 +6,7 @@ import {
   tearDownDownloads,
   type DownloadTestKit,
 } from './download_test_support';
+import type { FakeTransferAnswer } from '../../platform/file_transfer_fake';
 
 const H = 'https://dl.example/c/';
 // Fresh addresses per test: downloads held by an earlier test never finish.
@@ -120,6 +121,49 @@ describe('downloadLoop', () => {
     expect(kit.state.downloadQueue).toEqual([list[1]]);
     expect(kit.toasts).toHaveLength(3);
     expect(kit.transfer.requests.filter((r) => r.url === list[1])).toHaveLength(9);
+  });
+
+  // Only a failure with an answer from the server counts toward skipping: an outage (no answer,
+  // or the connection lost mid-body) never does, however often it comes back.
+  const lostMidBody: FakeTransferAnswer = {
+    status: 200,
+    body: bytes(10),
+    chunks: 2,
+    beforeEachChunk: (i) =>
+      i === 1 ? Promise.reject(new Error('Connection reset')) : Promise.resolve(),
+  };
+  it.each<{ what: string; answer: FakeTransferAnswer; skipped: boolean }>([
+    { what: 'an error status', answer: { status: 404 }, skipped: true },
+    {
+      what: 'a body shorter than its length',
+      answer: { status: 200, body: bytes(5), length: 10 },
+      skipped: true,
+    },
+    {
+      what: 'a web page for the file',
+      answer: { status: 200, body: '<p>Sign in</p>', contentType: 'text/html' },
+      skipped: true,
+    },
+    { what: 'a refused connection', answer: 'drop', skipped: false },
+    { what: 'a connection lost mid-body', answer: lostMidBody, skipped: false },
+  ])('four failed units of $what: skipped for the run, $skipped', async ({ answer, skipped }) => {
+    const kit = await setUpDownloads();
+    const list = addresses(3);
+    for (const a of list) kit.files.set(a, { status: 200, body: bytes(10) });
+    kit.files.set(list[0], answer);
+    kit.state.downloadQueue = list;
+    void downloadLoop();
+    for (let unit = 1; unit <= 4; unit++) {
+      await advance(7000);
+      kit.state.isDownloadPaused = false; // the resume of the download button
+    }
+    expect(kit.toasts.length).toBeGreaterThanOrEqual(3);
+    expect(isSkippedForThisRun(list[0])).toBe(skipped);
+    // The server is back: what an outage held downloads in this run, without a restart.
+    kit.files.set(list[0], { status: 200, body: bytes(10) });
+    await advance(7000);
+    expect(kit.state.downloadQueue).toEqual(skipped ? [list[0]] : []);
+    expect(kit.state.downloaded).toEqual(skipped ? list.slice(1) : [...list.slice(1), list[0]]);
   });
 
   it('points a finished playlist at the local key only when the key has 16 bytes', async () => {

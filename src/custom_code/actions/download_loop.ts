@@ -10,7 +10,10 @@ import { replaceKeyPath } from './key_file';
 
 export const LOOP_PACE_MS = 200;
 export const MAX_IN_FLIGHT = 9;
-/** Failed units after which an address waits for the next start. */
+/**
+ * Failed units after which an address waits for the next start. Only units that the server's
+ * answers failed count: an outage fails every running unit, and must not skip any of them.
+ */
 export const FAILURES_BEFORE_SKIP = 3;
 
 export interface LoopClock {
@@ -78,11 +81,17 @@ export async function downloadUnit(address: string): Promise<void> {
   // Before the first wait, so that the loop's next test already sees it.
   state.addToDownloading(address);
   let refusedAsRunning = false;
+  // A unit counts toward skipping unless one of its attempts failed without the server's answer.
+  let outage = false;
   let path: string | null = null;
   try {
-    path = await downloadFile(address, (message) => {
-      if (message === MSG_IN_PROGRESS) refusedAsRunning = true;
-    });
+    path = await downloadFile(
+      address,
+      (message) => {
+        if (message === MSG_IN_PROGRESS) refusedAsRunning = true;
+      },
+      { onAttemptFailed: (answered) => (outage ||= !answered) },
+    );
   } catch {
     path = null;
   }
@@ -103,7 +112,7 @@ export async function downloadUnit(address: string): Promise<void> {
     state.update(() => state.removeFromDownloading(address));
     return;
   }
-  failedUnits.set(address, (failedUnits.get(address) ?? 0) + 1);
+  if (!outage) failedUnits.set(address, (failedUnits.get(address) ?? 0) + 1);
   state.update(() => {
     state.isDownloadPaused = true;
   });

@@ -33,22 +33,36 @@ export function textForMessage(text: string): string {
   return text.replace(/https?:\/\/[^\s"'<>]*/gi, addressForMessage);
 }
 
+/** Suffix of the file a body is written to before it is complete. */
+export const PARTIAL_SUFFIX = '.part';
+
+/** Where the video key file lives on the site, and so (by the layout) on the device. */
+export const KEY_FILE_SITE_PATH = '/videokey/keyfile.key';
+
 // A decoded segment may not climb, may not hide a separator, and may not hold NUL or any other
 // control character.
 // eslint-disable-next-line no-control-regex
 const BAD_SEGMENT_CHARS = /[/\\\u0000-\u001f\u007f]/;
+// eslint-disable-next-line no-control-regex
+const BAD_RAW_CHARS = /[\\\u0000-\u001f\u007f]/;
+
+/**
+ * Refuses an address or playlist entry, as written, that the address parser would quietly turn
+ * into another one: it folds dot segments (also percent-encoded ones), reads "\\" as "/" and
+ * drops tabs and line breaks. Checked before anything is resolved against it.
+ */
+export function checkRawAddress(text: string): void {
+  if (BAD_RAW_CHARS.test(text) || hasDotSegment(text)) {
+    throw new DownloadPathError(`Unsafe path in ${addressForMessage(text)}`);
+  }
+}
 
 /** The percent-decoded path segments of an http(s) address; empty segments fold. */
 export function addressSegments(address: string): string[] {
   if (!isHttpAddress(address)) {
     throw new DownloadPathError(`Not an http(s) address: ${addressForMessage(address)}`);
   }
-  // The address parser would quietly fold dot segments, turn "\\" into "/" and drop tabs and
-  // line breaks; an address written that way is refused instead of being taken for another.
-  // eslint-disable-next-line no-control-regex
-  if (/[\\\u0000-\u001f\u007f]/.test(address) || hasDotSegment(address)) {
-    throw new DownloadPathError(`Unsafe path in ${addressForMessage(address)}`);
-  }
+  checkRawAddress(address);
   let url: URL;
   try {
     url = new URL(address);
@@ -72,12 +86,14 @@ export function addressSegments(address: string): string[] {
   return segments;
 }
 
-/** True when the path of the address, as written, holds a "." or ".." segment (also encoded). */
-function hasDotSegment(address: string): boolean {
-  const afterScheme = address.slice(address.indexOf('//') + 2);
-  const pathStart = afterScheme.search(/[/?#]/);
-  if (pathStart < 0 || afterScheme[pathStart] !== '/') return false;
-  const rest = afterScheme.slice(pathStart);
+/**
+ * True when the path of an address or relative reference, as written, holds a "." or ".."
+ * segment (also percent-encoded). The scheme and authority ("scheme://host" or "//host") are
+ * not part of the path; neither are the query and fragment.
+ */
+function hasDotSegment(text: string): boolean {
+  const authority = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/[^/?#]*/.exec(text);
+  const rest = authority ? text.slice(authority[0].length) : text;
   const end = rest.search(/[?#]/);
   const path = end < 0 ? rest : rest.slice(0, end);
   return path.split('/').some((raw) => {
@@ -98,6 +114,23 @@ export function localPathFor(dataDir: string, address: string): string {
     throw new DownloadPathError(`Outside the data directory: ${addressForMessage(address)}`);
   }
   return path;
+}
+
+/**
+ * The local path of a media address: as `localPathFor`, but no media file may take the place of
+ * the key file or carry the name of a file still being written.
+ */
+export function mediaPathFor(dataDir: string, address: string): string {
+  const path = localPathFor(dataDir, address);
+  if (path.endsWith(PARTIAL_SUFFIX) || path === keyFilePathIn(dataDir)) {
+    throw new DownloadPathError(`Reserved file name: ${addressForMessage(address)}`);
+  }
+  return path;
+}
+
+/** The key file's local path below `dataDir`. */
+export function keyFilePathIn(dataDir: string): string {
+  return join(dataDir, KEY_FILE_SITE_PATH);
 }
 
 /** The local path of one address, or null when it has none. */

@@ -2,18 +2,32 @@
 // playlist, the entries of a media playlist, and entries resolved against their playlist.
 
 import { dirname, join } from '../../platform/paths';
-import { isHttpAddress } from './file_paths';
+import { checkRawAddress, isHttpAddress } from './file_paths';
 
 const BOM = [0xef, 0xbb, 0xbf];
 const utf8 = new TextDecoder('utf-8');
+const PLAYLIST_TAG = '#EXTM3U';
+
+function withoutBom(bytes: Uint8Array): Uint8Array {
+  return bytes.length >= 3 && bytes[0] === BOM[0] && bytes[1] === BOM[1] && bytes[2] === BOM[2]
+    ? bytes.subarray(3)
+    : bytes;
+}
 
 /** Text of a playlist: a leading byte-order mark dropped, UTF-8 (lenient), every line end LF. */
 export function normalizePlaylist(bytes: Uint8Array): string {
-  const body =
-    bytes.length >= 3 && bytes[0] === BOM[0] && bytes[1] === BOM[1] && bytes[2] === BOM[2]
-      ? bytes.subarray(3)
-      : bytes;
-  return utf8.decode(body).replace(/\r\n/g, '\n').replace(/\r/g, '\n');
+  return utf8.decode(withoutBom(bytes)).replace(/\r\n/g, '\n').replace(/\r/g, '\n');
+}
+
+/** Bytes a file must begin with to be a playlist, after an optional byte-order mark. */
+export const PLAYLIST_HEAD_BYTES = BOM.length + PLAYLIST_TAG.length;
+
+/**
+ * True when the bytes begin as a playlist does ("#EXTM3U", after an optional byte-order mark). A
+ * web page or a JSON text served in place of a playlist does not.
+ */
+export function beginsAsPlaylist(bytes: Uint8Array): boolean {
+  return utf8.decode(withoutBom(bytes).subarray(0, PLAYLIST_TAG.length)) === PLAYLIST_TAG;
 }
 
 /** The playlist's lines, each trimmed, empty ones dropped. */
@@ -29,10 +43,12 @@ const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 /**
  * An entry of a playlist as an address: an entry with a scheme is kept as written, "//host/..."
  * takes the playlist's scheme, anything else is resolved against the playlist (as a URI
- * reference for an http(s) playlist, as a path beside it for a local one).
+ * reference for an http(s) playlist, as a path beside it for a local one). An entry that the
+ * parser would fold into another address (see `checkRawAddress`) is refused.
  */
 export function resolveEntry(playlist: string, entry: string): string {
   const e = entry.trim();
+  checkRawAddress(e);
   if (SCHEME.test(e)) return e;
   const scheme = SCHEME.exec(playlist)?.[0];
   if (e.startsWith('//') && scheme) return scheme + e;

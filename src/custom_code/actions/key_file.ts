@@ -8,9 +8,14 @@ import { getFileSystem } from '../../platform/index';
 import { describeError } from '../../platform/file_transfer';
 import { downloadFile } from './download_file';
 import { showDownloadToastText } from './download_toasts';
-import { getFilePathsFromUrls, isHttpAddress, tryLocalPath } from './file_paths';
+import {
+  getFilePathsFromUrls,
+  isHttpAddress,
+  KEY_FILE_SITE_PATH,
+  PARTIAL_SUFFIX,
+  tryLocalPath,
+} from './file_paths';
 
-export const KEY_FILE_SITE_PATH = '/videokey/keyfile.key';
 export const KEY_FILE_BYTES = 16;
 // The value ends on its own line: an unclosed quote must not reach into the lines after it.
 const KEY_LINE = /#EXT-X-KEY:METHOD=AES-128,URI="([^"\r\n]+)"/;
@@ -65,7 +70,7 @@ export async function replaceKeyPath(path: string, keyPath: string): Promise<boo
       const start = match.index + match[0].length - match[1].length - 1;
       const updated = text.slice(0, start) + keyPath + text.slice(start + match[1].length);
       // Written beside and moved over, so the playlist is never left half written.
-      const partial = `${path}.part`;
+      const partial = path + PARTIAL_SUFFIX;
       await fs.writeText(partial, updated);
       await fs.rename(partial, path);
     }
@@ -116,7 +121,7 @@ export async function downloadVideoKeyFile(): Promise<void> {
   // a hotel network, say) must not replace it, or downloaded videos would stop playing offline.
   const kept = await keptKey(keyPath);
   const path = await downloadFile(address, (message) => showDownloadToastText('error', message), {
-    obeyPause: false,
+    keyFile: true,
   });
   if (!(await isUsableKeyFile(keyPath))) {
     if (path !== null) {
