@@ -65,7 +65,6 @@ const noAnswer = (r: ApiCallResponse, path: string) => {
 describe('failed answers', () => {
   it.each<[string, Record<string, unknown>, number]>([
     ['status 500', { kind: 'fail', path: '/wp-json/', status: 500 }, 500],
-    ['status 401', { kind: 'fail', path: '/wp-json/', status: 401 }, 401],
     [
       'a 502 whose body is not JSON',
       { kind: 'fail', path: '/wp-json/', status: 502, body: '<h1>Bad gateway</h1>' },
@@ -83,6 +82,17 @@ describe('failed answers', () => {
       expect(bad.login.status).toBe(status);
       for (const r of [bad.comments, bad.verify, bad.note, bad.login])
         expect(r.isSuccess).toBe(false);
+    },
+  );
+
+  it.each([401, 403])(
+    'status %i: the refusal reaches every caller, none is served from the cache',
+    async (status) => {
+      const { bad } = await underFault({ kind: 'fail', path: '/wp-json/', status });
+      for (const name of Object.keys(bad) as CallName[]) {
+        expect(bad[name].status, name).toBe(status);
+        expect(bad[name].isSuccess, name).toBe(false);
+      }
     },
   );
 

@@ -82,7 +82,7 @@ async function storeThenFail(url: string, failure: FakeHttpAnswer = 'drop') {
 describe('answering failed reads', () => {
   it.each<[string, FakeHttpAnswer]>([
     ['an error status', fail(500)],
-    ['a 401', fail(401)],
+    ['a 404', fail(404)],
     ['no answer', 'drop'],
   ])('serves the stored answer after %s', async (_name, failure) => {
     const r = await storeThenFail('https://api.test/wp-json/app/v1/products', failure);
@@ -91,6 +91,20 @@ describe('answering failed reads', () => {
     expect(r.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
     expect(r.httpResponse).toBeNull();
     expect(r.error).toBeNull();
+  });
+
+  // A revoked session must not go on showing private data from the device.
+  it.each([401, 403])('lets a %i refusal through although an answer is stored', async (status) => {
+    const auth = { Authorization: 'Bearer t1' };
+    for (const headers of [auth, {}]) {
+      const url = `https://api.test/wp-json/app/v1/account/courses?h=${Object.keys(headers).length}`;
+      answer = { status: 200, headers: { 'content-type': 'application/json' }, body: '{"n":1}' };
+      await get(url, headers);
+      answer = fail(status);
+      const r = await get(url, headers);
+      expect(r.status).toBe(status);
+      expect(r.json).toEqual({ message: 'down' });
+    }
   });
 
   it('delivers a failure unchanged when nothing is stored', async () => {

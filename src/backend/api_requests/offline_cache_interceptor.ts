@@ -1,6 +1,6 @@
 // Remembers successful GET answers of the REST group (in memory and in the preference store) and
 // answers a later failed GET of the same request from the remembered answer while it is at most
-// 24 hours old.
+// 24 hours old; a refusal (401, 403) always reaches the caller.
 
 import { headerValue, HttpTransportError } from '../../platform/http';
 import { getPreferences } from '../../platform/index';
@@ -21,6 +21,8 @@ export const _CACHE_BLOCKLIST = /(auth|login|token|password)/i;
 /** Cart and order reads change or decide orders and payments: never stored or served. */
 const CART_PATH = /\/cart(\/|$)/;
 const VOLATILE_PARAMS = new Set(['_ts', '_rnd', '_cachebuster']);
+/** Answers that are never replaced by a stored one. */
+const REFUSALS = new Set([401, 403]);
 
 /** The part of the preference store that the cache uses. */
 export type CacheStore = Pick<PreferenceStore, 'getStringList' | 'setStringList'>;
@@ -140,6 +142,9 @@ export class OfflineCacheInterceptor extends FFApiInterceptor {
       return response;
     }
 
+    // A refusal is the server's word on this session, not an outage: a revoked session must not
+    // go on showing private data from the device.
+    if (REFUSALS.has(response.status)) return response;
     const entry = self._cache.get(key);
     if (!entry || self._isExpired(entry.ts)) return response;
     let json: unknown;
