@@ -132,6 +132,23 @@ describe('loading the persisted fields', () => {
     expect(decodeLines.every((l: string) => l.endsWith('.'))).toBe(true);
   });
 
+  it('writes a damaged list back cleaned once, so the next start pays nothing for it', async () => {
+    const damaged = Array.from({ length: 1000 }, (_, i) => `{broken ${i}`);
+    const urls = JSON.stringify({ courseId: '7', urls: '["x"]' });
+    const { platform } = await loaded({
+      ff_cart: JSON.stringify([item(1).serialize(), ...damaged, item(2).serialize()]),
+      ff_courseUrls: JSON.stringify([...damaged, urls]),
+    });
+    expect(log.mock.calls).toHaveLength(2000);
+    log.mock.calls.length = 0;
+    const again = await restart(platform);
+    expect(log.mock.calls).toEqual([]);
+    expect(again.state.cart.map((c) => c.product.id)).toEqual([1, 2]);
+    expect(JSON.parse(again.platform.preferencesBackend.data.get('ff_courseUrls')!)).toEqual([
+      urls,
+    ]);
+  });
+
   it('never quotes a stored item on the console', async () => {
     await loaded({ ff_userNotification: JSON.stringify(['private note of the user']) });
     const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));

@@ -157,7 +157,12 @@ export class FFAppState {
 
   private storedRecords<T>(key: string, type: RecordType<T>): T[] | null {
     const stored = this.prefs!.getStringList(key);
-    return stored === null ? null : loadRecordList(stored, type);
+    if (stored === null) return null;
+    const { items, keptTexts } = loadRecordList(stored, type);
+    // Written back without the unreadable items (as they were stored, untouched), so that they
+    // cost this start only and not every start after it.
+    if (keptTexts.length < stored.length) this.prefs!.setStringList(key, keptTexts);
+    return items;
   }
 
   private storedTexts(key: string): IndexedTextList | null {

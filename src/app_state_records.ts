@@ -7,12 +7,19 @@ export interface RecordType<T> {
   fromSerializableMap(map: Record<string, unknown>): T;
 }
 
+/** The records read from a stored list, and the texts of those items as they were stored. */
+export interface LoadedRecords<T> {
+  items: T[];
+  keptTexts: string[];
+}
+
 /**
  * Turns stored item texts into records; an item that cannot be read is dropped with a console
  * line. The line never quotes the item: stored notifications and cart lines are the user's data.
  */
-export function loadRecordList<T>(texts: readonly string[], type: RecordType<T>): T[] {
+export function loadRecordList<T>(texts: readonly string[], type: RecordType<T>): LoadedRecords<T> {
   const items: T[] = [];
+  const keptTexts: string[] = [];
   for (const text of texts) {
     try {
       const decoded = decodeJsonText(text);
@@ -20,11 +27,12 @@ export function loadRecordList<T>(texts: readonly string[], type: RecordType<T>)
         throw new TypeError(`expected a JSON object, found ${describeJsonKind(decoded)}`);
       }
       items.push(type.fromSerializableMap(decoded));
+      keptTexts.push(text);
     } catch (error) {
       console.log(`Can't decode persisted data type. Error: ${errorText(error)}.`);
     }
   }
-  return items;
+  return { items, keptTexts };
 }
 
 export function recordListStoredForm(items: readonly { serialize(): string }[]): string[] {
