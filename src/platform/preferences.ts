@@ -49,6 +49,8 @@ export interface PreferenceStore {
   reload(): Promise<void>;
   /** Resolves once every change made before the call is in the backing store. */
   flush(): Promise<void>;
+  /** True while the key's last write or removal failed: the device holds an older value. */
+  isUnwritten(key: string): boolean;
 }
 
 /** The raw backing store: texts under keys. */
@@ -297,6 +299,10 @@ export class BufferedPreferenceStore implements PreferenceStore {
 
   flush(): Promise<void> {
     return this.takeBatch();
+  }
+
+  isUnwritten(key: string): boolean {
+    return this.unwritten.has(key);
   }
 
   async reload(): Promise<void> {

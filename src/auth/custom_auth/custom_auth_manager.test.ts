@@ -114,6 +114,16 @@ describe('restoring the session at start', () => {
     expect(log.mock.calls.join(' ')).not.toContain('tok');
   });
 
+  it('an unreadable refresh token, which nothing reads, is dropped alone', async () => {
+    const { manager, prefs, heard } = await start(
+      { [REFRESH_TOKEN_KEY]: j(42), [UID_KEY]: j('7') },
+      { [AUTHENTICATION_TOKEN_KEY]: 'tok' },
+    );
+    expect(heard.at(-1)).toMatchObject({ loggedIn: true, uid: '7' });
+    expect(manager.refreshToken).toBeNull();
+    expect(prefs.containsKey(REFRESH_TOKEN_KEY)).toBe(false);
+  });
+
   it('an unreadable older token copy fails one start only, and is gone afterwards', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { prefs, secureStore, heard } = await start(
@@ -166,6 +176,42 @@ describe('changing the session', () => {
     await again.initialize({ prefs, secureStore });
     expect(again.tokenExpiration?.getTime()).toBe(expiry.getTime());
     expect(currentUser?.userData?.phone).toBe('0912');
+  });
+
+  // The next start reads a token as a session: it is written only once the expiry and the user
+  // are on the device, so a cut-short or failed write never leaves a session without its expiry.
+  it.each([
+    {
+      name: 'a full store',
+      fault: (b: FakePreferenceBackend) => (b.failWrite = new Error('QuotaExceededError')),
+    },
+    {
+      name: 'a kill before the store is written',
+      fault: (b: FakePreferenceBackend) => (b.gate = new Promise(() => {})),
+    },
+  ])('$name at sign-in leaves no stored token behind', async ({ fault }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { manager, backend, secureStore } = await start(
+      { [UID_KEY]: j('1'), [TOKEN_EXPIRATION_KEY]: j(NOW + 60_000) },
+      { [AUTHENTICATION_TOKEN_KEY]: 'old' },
+    );
+    fault(backend);
+    const signedIn = manager.signIn({
+      authUid: '7',
+      authenticationToken: 'new',
+      tokenExpiration: new Date(NOW + 86_400_000),
+    });
+    expect((await signedIn).loggedIn).toBe(true);
+    await vi.waitFor(() => expect(secureStore.data.has(AUTHENTICATION_TOKEN_KEY)).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(secureStore.data.has(AUTHENTICATION_TOKEN_KEY)).toBe(false);
+    // What the next start finds: no token, so no session without its expiry.
+    resetAuthUserStreamForTests();
+    const prefs = await BufferedPreferenceStore.open(
+      new FakePreferenceBackend(Object.fromEntries(backend.data)),
+    );
+    await new CustomAuthManager().initialize({ prefs, secureStore });
+    expect(currentUser?.loggedIn ?? false).toBe(false);
   });
 
   it('updateAuthUserData replaces only what is given and publishes signed in', async () => {

@@ -39,6 +39,10 @@ export class CustomAuthManager {
   private stores: SessionStores | null = null;
   /** Store writes run one after the other, so the last session change is the one stored. */
   private writes: Promise<void> = Promise.resolve();
+  /** Counts `persistAuthData` calls; only the latest one writes a token. */
+  private persistCalls = 0;
+  /** The token on the device as far as known; undefined after a write whose end is not known. */
+  private storedToken: string | null | undefined = undefined;
 
   private get prefs(): PreferenceStore {
     if (!this.stores) throw new Error('CustomAuthManager used before initialize');
@@ -55,7 +59,8 @@ export class CustomAuthManager {
         stores.secureStore,
         AUTHENTICATION_TOKEN_KEY,
       );
-      this.refreshToken = stores.prefs.getString(REFRESH_TOKEN_KEY);
+      this.storedToken = this.authenticationToken;
+      this.refreshToken = readRefreshToken(stores.prefs);
       const expiry = stores.prefs.getInt(TOKEN_EXPIRATION_KEY);
       this.tokenExpiration = expiry === null ? null : new Date(expiry);
       this.authUid = stores.prefs.getString(UID_KEY);
@@ -126,30 +131,69 @@ export class CustomAuthManager {
   /**
    * Writes each value to its key, or removes the key when the value is absent. Resolves when the
    * writes are done; a failing write is not reported (the session in memory stays as published).
+   *
+   * The next start takes a stored token for a session, so the token is written last: a new token
+   * only once the expiry, the uid and the record are on the device, after the token it replaces
+   * was removed. A write cut short, or a preference store that cannot take the rest (a full
+   * one), then leaves no token at all rather than a session without its expiry.
    */
   persistAuthData(): Promise<void> {
     const prefs = this.prefs;
     const secureStore = this.stores!.secureStore;
-    const token = this.authenticationToken;
-    const writeToken = () =>
-      token === null
-        ? secureStore.remove(AUTHENTICATION_TOKEN_KEY)
-        : secureStore.set(AUTHENTICATION_TOKEN_KEY, token);
-    this.writes = this.writes.then(writeToken).catch((error: unknown) => {
+    const { authenticationToken: token, refreshToken, tokenExpiration, authUid, userData } = this;
+    const call = ++this.persistCalls;
+    const storeToken = async (value: string | null) => {
+      this.storedToken = undefined;
+      if (value === null) await secureStore.remove(AUTHENTICATION_TOKEN_KEY);
+      else await secureStore.set(AUTHENTICATION_TOKEN_KEY, value);
+      this.storedToken = value;
+    };
+    const report = (error: unknown) => {
       console.log(`Session token could not be stored: ${errorName(error)}`);
-    });
-    setOrRemove(prefs, REFRESH_TOKEN_KEY, this.refreshToken, (v) =>
-      prefs.setString(REFRESH_TOKEN_KEY, v),
-    );
-    setOrRemove(prefs, TOKEN_EXPIRATION_KEY, this.tokenExpiration, (v) =>
-      prefs.setInt(TOKEN_EXPIRATION_KEY, Math.floor(v.getTime())),
-    );
-    setOrRemove(prefs, UID_KEY, this.authUid, (v) => prefs.setString(UID_KEY, v));
-    setOrRemove(prefs, USER_DATA_KEY, this.userData, (v) =>
-      prefs.setString(USER_DATA_KEY, JSON.stringify(v.toSerializableMap())),
-    );
-    const written = this.writes;
-    return written.then(() => prefs.flush()).catch(() => {});
+    };
+    this.writes = this.writes
+      .then(async () => {
+        if (token !== this.storedToken && this.storedToken !== null) {
+          await storeToken(null).catch(report);
+        }
+        setOrRemove(prefs, REFRESH_TOKEN_KEY, refreshToken, (v) =>
+          prefs.setString(REFRESH_TOKEN_KEY, v),
+        );
+        setOrRemove(prefs, TOKEN_EXPIRATION_KEY, tokenExpiration, (v) =>
+          prefs.setInt(TOKEN_EXPIRATION_KEY, Math.floor(v.getTime())),
+        );
+        setOrRemove(prefs, UID_KEY, authUid, (v) => prefs.setString(UID_KEY, v));
+        setOrRemove(prefs, USER_DATA_KEY, userData, (v) =>
+          prefs.setString(USER_DATA_KEY, JSON.stringify(v.toSerializableMap())),
+        );
+        await prefs.flush();
+        // A later change writes its own token.
+        if (token === null || token === this.storedToken || call !== this.persistCalls) return;
+        if (SESSION_PREF_KEYS.some((key) => prefs.isUnwritten(key))) {
+          console.log('Session could not be stored: it lasts for this run only');
+          return;
+        }
+        await storeToken(token);
+      })
+      .catch(report);
+    return this.writes;
+  }
+}
+
+/** The session's fields in the preference store. */
+const SESSION_PREF_KEYS = [REFRESH_TOKEN_KEY, TOKEN_EXPIRATION_KEY, UID_KEY, USER_DATA_KEY];
+
+/**
+ * The refresh token: nothing reads it, so an unreadable stored value is dropped alone instead of
+ * failing the whole session (it would fail every later start too).
+ */
+function readRefreshToken(prefs: PreferenceStore): string | null {
+  try {
+    return prefs.getString(REFRESH_TOKEN_KEY);
+  } catch (error) {
+    console.log(`Stored refresh token dropped: ${errorName(error)}`);
+    prefs.remove(REFRESH_TOKEN_KEY);
+    return null;
   }
 }
 
