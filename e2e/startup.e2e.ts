@@ -276,6 +276,49 @@ test.describe('start-up', () => {
     for (const line of decodeLines) expect(line).toMatch(/\.$/);
   });
 
+  // A storage that never answers must not keep the splash for ever: after 10 s the error view
+  // offers a retry, and once the storage answers again the app starts with nothing lost.
+  for (const hang of ['indexedDB', 'decrypt'] as const) {
+    test(`a stored state that never loads (${hang}) shows the error view after 10 s`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await page.addInitScript(() => {
+        const hang = sessionStorage.getItem('e2e-hang');
+        if (hang === 'indexedDB') IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+        if (hang === 'decrypt') SubtleCrypto.prototype.decrypt = () => new Promise(() => {});
+      });
+      await page.goto('/');
+      await firstPageShown(page);
+      await page.waitForFunction(() => window.zarvelloTest !== undefined);
+      expect(
+        await page.evaluate((u) => window.zarvelloTest!.signIn(u.username, u.password), DEMO),
+      ).toBe(true);
+
+      await page.evaluate((h) => sessionStorage.setItem('e2e-hang', h), hang);
+      await watchStartup(page);
+      const started = Date.now();
+      await page.reload();
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText('The app could not start. Please try again.', {
+        timeout: 15_000,
+      });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(9_000);
+      await expect(page.getByTestId('router')).toHaveCount(0);
+      // Still not answering: the retry waits again and comes back to the same view.
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeDisabled();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeEnabled({
+        timeout: 15_000,
+      });
+      await expect(alert).toBeVisible();
+
+      await page.evaluate(() => sessionStorage.removeItem('e2e-hang'));
+      await page.reload();
+      await firstPageShown(page, 'HomePageLoginWidget');
+    });
+  }
+
   test('a preference store that cannot be read shows an error with a retry', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

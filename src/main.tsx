@@ -32,9 +32,36 @@ async function loadStoredState(): Promise<void> {
   await FFAppState.instance().initializePersistedState(prefs, secure);
 }
 
+/** Longest wait for the stored state before the error view offers a retry. */
+const STORED_STATE_DEADLINE_MS = 10_000;
+
+class StoredStateTimeout extends Error {
+  constructor() {
+    super(`The stored state was not read within ${STORED_STATE_DEADLINE_MS} ms`);
+    this.name = 'StoredStateTimeout';
+  }
+}
+
+// A load that is still running when the deadline passes is not started a second time by the
+// retry (it would read and fill the same state twice): the retry waits for it again.
+let storedStateLoad: Promise<void> | null = null;
+
+/** The load of the stored state, given up after the deadline (a storage that never answers). */
+function loadStoredStateInTime(): Promise<void> {
+  const load = (storedStateLoad ??= loadStoredState().catch((error: unknown) => {
+    storedStateLoad = null;
+    throw error;
+  }));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new StoredStateTimeout()), STORED_STATE_DEADLINE_MS);
+  });
+  return Promise.race([load, deadline]).finally(() => clearTimeout(timer));
+}
+
 async function showApp(root: Root): Promise<void> {
   try {
-    await loadStoredState();
+    await loadStoredStateInTime();
   } catch (error) {
     console.log(`Start-up failed: ${errorName(error)}`);
     root.render(<StartupErrorView onRetry={() => showApp(root)} />);
