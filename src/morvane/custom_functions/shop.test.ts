@@ -50,6 +50,9 @@ describe('totalPrice', () => {
       10,
     ],
     ['Persian digits add 0', [item('۱۰۰۰', 1), item('5', 1)], 5],
+    ['"..." and an empty price add 0', [item('...', 2), item('', 3), item('40', 1)], 40],
+    ['signs count as written', [item('+100', 2), item('-30', 1)], 170],
+    ['a price beyond a safe integer adds 0', [item('9007199254740993', 1), item('1', 1)], 1],
     ['an item without product adds 0', [new CartItemStruct({ count: 4 }), item('7', 1)], 7],
     ['blanks around the price are allowed', [item('  300\n', 3)], 900],
   ])('%s', (_, cart, expected) => {
