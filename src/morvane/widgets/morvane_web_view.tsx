@@ -107,31 +107,29 @@ export function MorvaneWebView(props: MorvaneWebViewProps) {
     border: 0,
   };
 
-  if (html) {
-    return (
-      <iframe
-        key={key}
-        ref={frame}
-        title={texts.getVariableText({ enText: 'Page', faText: 'صفحه' })}
-        style={style}
-        sandbox="allow-scripts"
-        referrerPolicy="no-referrer"
-        srcDoc={htmlDocument(content)}
-        data-web-view="html"
-      />
-    );
-  }
-  if (address === null) return <div style={style} data-web-view="refused" />;
+  if (!html && address === null) return <div style={style} data-web-view="refused" />;
+  // HTML text: scripts only, in an opaque origin. A site page: its own origin, forms and
+  // pop-ups, but never the app's origin or its top window.
+  const frameProps = html
+    ? {
+        title: texts.getVariableText({ enText: 'Page', faText: 'صفحه' }),
+        sandbox: 'allow-scripts',
+        referrerPolicy: 'no-referrer' as const,
+        srcDoc: htmlDocument(content),
+      }
+    : {
+        title: texts.getVariableText({ enText: 'Practice', faText: 'تمرین' }),
+        sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+        referrerPolicy: 'strict-origin-when-cross-origin' as const,
+        src: address!.href,
+      };
   return (
     <iframe
       key={key}
       ref={frame}
-      title={texts.getVariableText({ enText: 'Practice', faText: 'تمرین' })}
       style={style}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
-      referrerPolicy="strict-origin-when-cross-origin"
-      src={address.href}
-      data-web-view="page"
+      {...frameProps}
+      data-web-view={html ? 'html' : 'page'}
     />
   );
 }
