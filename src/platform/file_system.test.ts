@@ -267,6 +267,24 @@ describe.each(implementations)('%s file system', (_name, open) => {
     expect(await codeOf(fs.readHead(`${fs.dataDir}/none`, 1))).toBe('not-found');
   });
 
+  it('reads a range of a file, cut to its size', async () => {
+    const fs = await open();
+    const p = `${fs.dataDir}/v.ts`;
+    await fs.writeBytes(p, bytes(0, 1, 2, 3, 4, 5, 6, 7, 8, 9));
+    const cases: [number, number, Uint8Array][] = [
+      [0, 10, bytes(0, 1, 2, 3, 4, 5, 6, 7, 8, 9)],
+      [3, 6, bytes(3, 4, 5)],
+      [8, 100, bytes(8, 9)],
+      [-5, 2, bytes(0, 1)],
+      [6, 3, bytes()],
+      [10, 12, bytes()],
+    ];
+    for (const [start, end, expected] of cases) {
+      expect(await fs.readRange(p, start, end), `${start}-${end}`).toEqual(expected);
+    }
+    expect(await codeOf(fs.readRange(`${fs.dataDir}/none`, 0, 1))).toBe('not-found');
+  });
+
   it('deletes single files only', async () => {
     const fs = await open();
     await fs.writeBytes(`${fs.dataDir}/d/f`, bytes(1));
@@ -361,6 +379,7 @@ describe.each(implementations)('%s file system', (_name, open) => {
           ['stat', () => fs.stat(bad)],
           ['readBytes', () => fs.readBytes(bad)],
           ['readHead', () => fs.readHead(bad, 1)],
+          ['readRange', () => fs.readRange(bad, 0, 1)],
           ['readText', () => fs.readText(bad)],
           ['writeBytes', () => fs.writeBytes(bad, bytes(1))],
           ['writeText', () => fs.writeText(bad, 'x')],
@@ -421,17 +440,46 @@ describe('Capacitor file system specifics', () => {
     expect(await fs.readText(`${ANDROID_DATA}/a/./b.txt`)).toBe('x');
   });
 
-  it('reads the head of a file without reading it through the plugin', async () => {
+  it('reads through the local file server, never through the plugin, across its chunks', async () => {
     const tree = new FakeFileSystem('/');
     const plugin = fakeFilesystemPlugin(tree);
+    // The local server sends the whole file, whatever range is asked for, here in 3-byte chunks;
+    // `cut` makes it end early.
+    let cut = Number.POSITIVE_INFINITY;
+    const chunked = (async (input: RequestInfo | URL) => {
+      const all = await tree.readBytes(decodeURIComponent(new URL(String(input)).pathname));
+      const body = all.subarray(0, Math.min(cut, all.length));
+      let at = 0;
+      const stream = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (at >= body.length) return controller.close();
+          controller.enqueue(body.slice(at, (at += 3)));
+        },
+      });
+      return new Response(stream);
+    }) as typeof fetch;
     const fs = await CapacitorFileSystem.open({
       plugin: plugin as never,
-      fetch: (async () => new Response(new Uint8Array(100_000) as BodyInit)) as typeof fetch,
-      convertFileSrc: (p) => p,
+      fetch: chunked,
+      convertFileSrc: (p) => `https://localhost${p}`,
     });
-    await fs.writeBytes(`${ANDROID_DATA}/big.ts`, new Uint8Array(100_000));
-    expect((await fs.readHead(`${ANDROID_DATA}/big.ts`, 1)).length).toBe(1);
-    expect(plugin.calls).toEqual([]);
+    const p = `${ANDROID_DATA}/seg.ts`;
+    await fs.writeBytes(p, bytes(0, 1, 2, 3, 4, 5, 6, 7, 8, 9));
+    plugin.calls.length = 0;
+    expect(await fs.readBytes(p)).toEqual(bytes(0, 1, 2, 3, 4, 5, 6, 7, 8, 9));
+    expect(await fs.readRange(p, 2, 7)).toEqual(bytes(2, 3, 4, 5, 6));
+    expect(await fs.readHead(p, 4)).toEqual(bytes(0, 1, 2, 3));
+    await fs.writeText(p, 'سلام');
+    plugin.calls.length = 0;
+    expect(await fs.readText(p)).toBe('سلام');
+    expect(plugin.calls.filter((c) => c.startsWith('readFile'))).toEqual([]);
+
+    // A body that ends before the file's size: the whole file and a range fail, a head is shorter.
+    await fs.writeBytes(p, bytes(0, 1, 2, 3, 4, 5, 6, 7, 8, 9));
+    cut = 5;
+    expect(await codeOf(fs.readBytes(p))).toBe('io');
+    expect(await codeOf(fs.readRange(p, 3, 8))).toBe('io');
+    expect(await fs.readHead(p, 8)).toEqual(bytes(0, 1, 2, 3, 4));
   });
 
   it('reads the head of the file named, whatever characters its name holds', async () => {

@@ -32,6 +32,8 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** At most the first `maxBytes` bytes, without reading the rest of the file. */
   readHead(path: string, maxBytes: number): Promise<Uint8Array>;
+  /** The bytes from `start` up to `end` (not included), both cut to the file's size. */
+  readRange(path: string, start: number, end: number): Promise<Uint8Array>;
   /** The file decoded as UTF-8 (invalid sequences become U+FFFD). */
   readText(path: string): Promise<string>;
   /** Creates or replaces the file; missing parent directories are created. */

@@ -153,6 +153,14 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
+  readRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    return this.guard(path, async () => {
+      const file = await (await this.fileHandle(path)).getFile();
+      const from = Math.max(0, start);
+      return new Uint8Array(await file.slice(from, Math.max(from, end)).arrayBuffer());
+    });
+  }
+
   /** A blob address of the file: the browser reads it from the origin's storage as it plays. */
   mediaUrl(path: string): Promise<MediaUrl> {
     return this.guard(path, async () => {

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import {
   byName,
+  decodeUtf8,
   FileSystemError,
   resolveInDataDir,
   type DirEntry,
@@ -16,7 +17,6 @@ type FilesystemPlugin = Pick<
   typeof Filesystem,
   | 'getUri'
   | 'stat'
-  | 'readFile'
   | 'writeFile'
   | 'appendFile'
   | 'deleteFile'
@@ -117,46 +117,66 @@ export class CapacitorFileSystem implements FileSystem {
     return info;
   }
 
+  // Reads go through the WebView's local file server, never through the plugin: the plugin can
+  // only hand a whole file over the bridge as base64, which for offline video (every segment is
+  // read) costs a third more bytes, a copy on each side and the time to code them.
+
   async readBytes(path: string): Promise<Uint8Array> {
-    const rel = this.rel(path);
-    await this.requireFile(path);
-    const { data } = await this.call(path, () =>
-      this.plugin.readFile({ path: rel, directory: Directory.Data }),
-    );
-    return typeof data === 'string'
-      ? base64ToBytes(data)
-      : new Uint8Array(await data.arrayBuffer());
+    return this.readLocal(path, 0, Number.POSITIVE_INFINITY, true);
+  }
+
+  /** Reads only as far as the head: checking thousands of downloaded files does not read them. */
+  async readHead(path: string, maxBytes: number): Promise<Uint8Array> {
+    return this.readLocal(path, 0, maxBytes, false);
+  }
+
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    return this.readLocal(path, start, end, true);
   }
 
   /**
-   * The plugin can only read whole files (or stream all of them in chunks), so the start of a
-   * file is read through the WebView's local file server, and the body is dropped after the
-   * first bytes: checking thousands of downloaded files does not read them.
+   * The bytes from `start` to `end` (cut to the file's size), read from the file's start: the
+   * local server answers a Range request with the whole file, so the bytes before `start` are
+   * skipped here, and the body is dropped once `end` is reached. `exact`: a body that ends before
+   * the file's size is an error rather than a shorter answer.
    */
-  async readHead(path: string, maxBytes: number): Promise<Uint8Array> {
+  private async readLocal(
+    path: string,
+    start: number,
+    end: number,
+    exact: boolean,
+  ): Promise<Uint8Array> {
     const abs = join(this.dataDir, this.rel(path));
-    const info = await this.requireFile(abs);
-    const want = Math.min(Math.max(0, maxBytes), info.size);
-    if (want === 0) return new Uint8Array(0);
+    const { size } = await this.requireFile(abs);
+    const from = Math.min(Math.max(0, start), size);
+    const to = Math.min(Math.max(from, end), size);
+    if (to === from) return new Uint8Array(0);
     return this.call(abs, async () => {
       const response = await this.fetchFn(this.localServerUrl(abs));
       if (!response.ok || !response.body) {
         throw new FileSystemError(response.status === 404 ? 'not-found' : 'io', abs);
       }
       const reader = response.body.getReader();
-      const out = new Uint8Array(want);
+      const out = new Uint8Array(to - from);
+      let seen = 0;
       let got = 0;
       try {
-        while (got < want) {
+        while (seen < to) {
           const { done, value } = await reader.read();
           if (done) break;
-          const take = Math.min(value.length, want - got);
-          out.set(value.subarray(0, take), got);
-          got += take;
+          const first = Math.max(0, from - seen);
+          const last = Math.min(value.length, to - seen);
+          if (last > first) {
+            out.set(value.subarray(first, last), got);
+            got += last - first;
+          }
+          seen += value.length;
         }
       } finally {
         await reader.cancel().catch(() => undefined);
       }
+      if (got === out.length) return out;
+      if (exact) throw new FileSystemError('io', abs, `io: ${abs} ended after ${seen} bytes`);
       return out.slice(0, got);
     });
   }
@@ -175,12 +195,7 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async readText(path: string): Promise<string> {
-    const rel = this.rel(path);
-    await this.requireFile(path);
-    const { data } = await this.call(path, () =>
-      this.plugin.readFile({ path: rel, directory: Directory.Data, encoding: Encoding.UTF8 }),
-    );
-    return typeof data === 'string' ? data : await data.text();
+    return decodeUtf8(await this.readBytes(path));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

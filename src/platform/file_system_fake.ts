@@ -19,6 +19,7 @@ export type FakeFsOp =
   | 'stat'
   | 'readBytes'
   | 'readHead'
+  | 'readRange'
   | 'writeBytes'
   | 'delete'
   | 'mkdirs'
@@ -129,6 +130,11 @@ export class FakeFileSystem implements FileSystem {
 
   async readHead(path: string, maxBytes: number): Promise<Uint8Array> {
     return this.fileAt(this.enter('readHead', path), path).slice(0, Math.max(0, maxBytes));
+  }
+
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    const from = Math.max(0, start);
+    return this.fileAt(this.enter('readRange', path), path).slice(from, Math.max(from, end));
   }
 
   /** A made-up address that names the file; nothing can play it. */

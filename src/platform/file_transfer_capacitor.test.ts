@@ -6,7 +6,11 @@ import { TransferError } from './file_transfer';
 
 const URL_A = 'https://dl.example/a/seg0.ts';
 
-/** The native plugin as far as the transfer uses it: writes `size` bytes, or fails. */
+/**
+ * The native plugin as far as the transfer uses it: writes `size` bytes, or fails. Like the real
+ * one, it reports progress against the stated length while the body comes, and once it is done
+ * one last event that gives the bytes that arrived as both the count and the length.
+ */
 function nativePlugin(
   fs: FakeFileSystem,
   answer: { size?: number; stated?: number; httpStatus?: number },
@@ -29,14 +33,17 @@ function nativePlugin(
         throw Object.assign(new Error('HTTP error'), { data: { httpStatus: answer.httpStatus } });
       const size = answer.size ?? 0;
       const stated = answer.stated ?? size;
-      listener?.({
-        type: 'download',
-        url: options.url,
-        bytes: size,
-        contentLength: stated,
-        lengthComputable: true,
-      });
+      const progress = (bytes: number, contentLength: number) =>
+        listener?.({
+          type: 'download',
+          url: options.url,
+          bytes,
+          contentLength,
+          lengthComputable: contentLength > 0,
+        });
+      progress(Math.floor(size / 2), stated);
       await fs.writeBytes(options.path, new Uint8Array(size));
+      progress(size, size);
       return { path: options.path };
     },
   };
@@ -61,7 +68,10 @@ describe('native file transfer', () => {
       path: target,
       headers: { 'User-Agent': 'x' },
     });
-    expect(seen).toEqual([[500, 500]]);
+    expect(seen).toEqual([
+      [250, 500],
+      [500, 500],
+    ]);
   });
 
   it('gives an HTTP status as a result, and a short body as a failure that leaves no file', async () => {

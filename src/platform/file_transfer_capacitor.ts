@@ -23,8 +23,8 @@ interface NativeFailure {
 /**
  * Android: the native file transfer writes the body straight to the file, with progress events.
  * It cannot be held between chunks (`holdsAtChunks` is false), so a pause only stops new starts.
- * The length is checked against the last progress event, because a body that ends early must not
- * pass for a whole file.
+ * The file's size is checked against the length the answer stated, because a body that ends early
+ * must not pass for a whole file.
  */
 export class CapacitorFileTransfer implements FileTransfer {
   readonly holdsAtChunks = false;
@@ -56,7 +56,11 @@ export class CapacitorFileTransfer implements FileTransfer {
     let stated: number | null = null;
     await this.listen();
     this.watchers.set(url, (status) => {
-      stated = status.lengthComputable && status.contentLength > 0 ? status.contentLength : null;
+      // The first stated length holds: the plugin's last event gives the bytes that arrived as
+      // the length, which would let a body that ended early pass for a whole file.
+      if (stated === null && status.lengthComputable && status.contentLength > 0) {
+        stated = status.contentLength;
+      }
       options.onProgress?.(status.bytes, stated);
     });
     const discard = () => fs.delete(target).catch(() => undefined);

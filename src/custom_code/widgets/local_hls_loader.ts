@@ -79,15 +79,15 @@ export class LocalFileLoader implements Loader<LoaderContext> {
       queueMicrotask(() => fail(`Not a downloaded file: ${context.url.replace(/[?#].*$/, '')}`));
       return;
     }
-    getFileSystem()
-      .readBytes(path)
-      .then((all) => {
+    const fs = getFileSystem();
+    // A range is asked for only with a non-zero end (hls.js sends 0 for "the whole file").
+    (context.rangeEnd
+      ? fs.readRange(path, context.rangeStart ?? 0, context.rangeEnd)
+      : fs.readBytes(path)
+    )
+      .then((bytes) => {
         if (this.done) return;
         this.done = true;
-        // A range is asked for only with a non-zero end (hls.js sends 0 for "the whole file").
-        const bytes = context.rangeEnd
-          ? all.subarray(context.rangeStart ?? 0, context.rangeEnd)
-          : all;
         stats.loading.first = stats.loading.end = performance.now();
         stats.loaded = stats.total = bytes.length;
         stats.chunkCount = 1;
