@@ -6,7 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import { FileSystemError, type FileSystem } from './file_system';
 import { OpfsFileSystem } from './file_system_browser';
-import { base64ToBytes, bytesToBase64, CapacitorFileSystem } from './file_system_capacitor';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { CapacitorFileSystem } from './file_system_capacitor';
 import { FakeFileSystem } from './file_system_fake';
 
 // ---- stand-in of the Origin Private File System handles ---------------------------------------
@@ -501,11 +502,5 @@ describe('Capacitor file system specifics', () => {
     const { url } = await fs.mediaUrl(path);
     const body = await (await localServerFetch(tree)(url)).arrayBuffer();
     expect(new Uint8Array(body)).toEqual(bytes(4, 2));
-  });
-
-  it('converts bytes to base64 and back', () => {
-    const all = new Uint8Array(70_000).map((_, i) => i % 256);
-    expect(base64ToBytes(bytesToBase64(all))).toEqual(all);
-    expect(bytesToBase64(new Uint8Array(0))).toBe('');
   });
 });

@@ -12,17 +12,11 @@ import {
   type MediaUrl,
 } from './file_system';
 import { dirname, join, normalise } from './paths';
+import { bytesToBase64 } from './base64';
 
 type FilesystemPlugin = Pick<
   typeof Filesystem,
-  | 'getUri'
-  | 'stat'
-  | 'writeFile'
-  | 'appendFile'
-  | 'deleteFile'
-  | 'mkdir'
-  | 'readdir'
-  | 'rename'
+  'getUri' | 'stat' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'readdir' | 'rename'
 >;
 
 export interface CapacitorFileSystemDeps {
@@ -30,23 +24,6 @@ export interface CapacitorFileSystemDeps {
   /** Reads the start of a file through the WebView's local file server (see readHead). */
   fetch?: typeof fetch;
   convertFileSrc?: (path: string) => string;
-}
-
-// Bytes cross the bridge as base64; converted in slices to keep call arguments small.
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return btoa(binary);
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
 }
 
 const NOT_FOUND = /not exist|does not exist|doesn't exist|no such file|not found/i;

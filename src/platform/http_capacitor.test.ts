@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
 import { HttpTransportError } from './http';
-import { base64ToBytes, bytesToBase64, CapacitorHttpTransport } from './http_capacitor';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { CapacitorHttpTransport } from './http_capacitor';
 
 function nativeWith(answer: Partial<NativeResponse> | Error) {
   const seen: HttpOptions[] = [];
