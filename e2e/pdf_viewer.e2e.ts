@@ -153,12 +153,20 @@ test.describe('PDF viewer', () => {
     await open(page, 'en', SAMPLE());
     await expect(drawn(page, 1)).toBeVisible();
     const frame = slot(page, 1).locator('[data-zoom]');
+    const canvasWidth = () =>
+      slot(page, 1)
+        .locator('canvas')
+        .evaluate((c: HTMLCanvasElement) => c.width);
+    const before = await canvasWidth();
     const box = (await frame.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.keyboard.down('Control');
     await page.mouse.wheel(0, -300);
     await page.keyboard.up('Control');
     await expect.poll(async () => Number(await frame.getAttribute('data-zoom'))).toBeGreaterThan(2);
+    // Once the zoom has settled the page is drawn again, sharper.
+    await expect.poll(canvasWidth).toBeGreaterThan(before * 2);
+    await expect(slot(page, 1).locator('.textLayer')).toContainText('Lesson 1: Greetings');
     await frame.dblclick();
     await expect(frame).toHaveAttribute('data-zoom', '1.00');
   });

@@ -4,7 +4,7 @@
 // on a page open outside the app only when they are https addresses.
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { launchDataURL } from '../util';
+import { isHttpsURL, launchDataURL } from '../util';
 import {
   pageLinks,
   renderTextLayer,
@@ -145,15 +145,22 @@ function PdfPage({ document, pageNumber, box }: PdfPageProps) {
     const full = page.getViewport({ scale: cssScale * ratio });
     const shrink = Math.min(1, Math.sqrt(MAX_CANVAS_PIXELS / (full.width * full.height)));
     const viewport = page.getViewport({ scale: cssScale * ratio * shrink });
+    // Drawn off screen and then copied, so that a page drawn again at a new zoom keeps showing
+    // its old picture meanwhile.
     const target = canvas.current;
-    target.width = Math.floor(viewport.width);
-    target.height = Math.floor(viewport.height);
-    const task = page.render({ canvas: target, viewport });
+    const scratch = window.document.createElement('canvas');
+    scratch.width = Math.floor(viewport.width);
+    scratch.height = Math.floor(viewport.height);
+    const task = page.render({ canvas: scratch, viewport });
     let live = true;
     let textLayer: { cancel(): void } | null = null;
     task.promise.then(
       async () => {
         if (!live || !text.current) return;
+        target.width = scratch.width;
+        target.height = scratch.height;
+        target.getContext('2d')?.drawImage(scratch, 0, 0);
+        scratch.width = scratch.height = 0;
         setDrawn(true);
         textLayer = await renderTextLayer(
           page,
@@ -169,6 +176,7 @@ function PdfPage({ document, pageNumber, box }: PdfPageProps) {
       live = false;
       task.cancel();
       textLayer?.cancel();
+      scratch.width = scratch.height = 0;
     };
   }, [page, fit, drawZoom]);
 
@@ -270,7 +278,9 @@ function PdfPage({ document, pageNumber, box }: PdfPageProps) {
           {links.map((link, i) => (
             <a
               key={i}
-              href={link.url}
+              // Only an https address is ever put into the page as a link target.
+              href={isHttpsURL(link.url) ? link.url : undefined}
+              role="link"
               className={styles.link}
               style={{
                 left: link.left * scale,
