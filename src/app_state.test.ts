@@ -191,14 +191,16 @@ describe('credentials', () => {
     const delays = [30, 0, 0];
     const store = platform.secureStore;
     const set = store.set.bind(store);
+    let finished = 0;
     store.set = async (key, value) => {
       await new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
-      return set(key, value);
+      await set(key, value);
+      finished++;
     };
     state.user = 'first';
     state.user = '';
     state.user = 'last';
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await vi.waitFor(() => expect(finished).toBe(3));
     expect(store.data.get('ff_user')).toBe('last');
   });
 

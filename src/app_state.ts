@@ -17,6 +17,8 @@ import {
   NotificationStruct,
 } from './backend/schema/structs';
 import { loadRecordList, recordListStoredForm, type RecordType } from './app_state_records';
+import { ListenerSet } from './morvane/listener_set';
+import { SerialQueue } from './morvane/serial_queue';
 
 type Listener = () => void;
 
@@ -38,12 +40,12 @@ export class FFAppState {
     FFAppState.singleton = null;
   }
 
-  private listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet('App state listener');
   private version = 0;
 
   prefs: PreferenceStore | null = null;
   private secure: SecureStore | null = null;
-  private credentialWrites: Promise<void> = Promise.resolve();
+  private readonly credentialWrites = new SerialQueue();
 
   private _dlServer1 = '';
   private _LessonStatusAll: LessonStatusAllStruct[] = [];
@@ -85,20 +87,11 @@ export class FFAppState {
   update(change: () => void = () => {}): void {
     change();
     this.version++;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.log(`App state listener failed: ${String(error)}`);
-      }
-    }
+    this.listeners.notify();
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Grows with every notification; React reads it as the snapshot of the state. */
@@ -330,8 +323,8 @@ export class FFAppState {
   private writeCredential(key: string, value: string): void {
     const secure = this.secure;
     if (!secure) throw new Error('FFAppState: the secure store is not open yet');
-    this.credentialWrites = this.credentialWrites
-      .then(() => secure.set(key, value))
+    this.credentialWrites
+      .run(() => secure.set(key, value))
       .catch(() => {
         // Not reported: the value stays in memory for this run, as any failed write.
       });

@@ -1,6 +1,7 @@
 // Stored form of the app state's record lists: one JSON text per item, in list order.
 
-import { decodeJsonText, describeJsonKind, errorText, isJsonObject } from './morvane/json_text';
+import { decodeJsonText, describeJsonKind, isJsonObject } from './morvane/json_text';
+import { errorText } from './morvane/error_name';
 
 /** What the app state needs of a record type to read its stored items back. */
 export interface RecordType<T> {

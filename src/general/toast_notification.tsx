@@ -19,6 +19,7 @@ import { ElegantNotificationType } from '../backend/schema/enums/enums';
 import { Curves } from '../morvane/morvane_animations';
 import { safeAreaInset } from '../morvane/theme';
 import { FlingTracker } from './fling_tracker';
+import { ListenerSet } from '../morvane/listener_set';
 
 export const kToastWidth = 350;
 export const kToastHeight = 75;
@@ -181,7 +182,7 @@ export interface ToastRecord {
 class ToastStore {
   private list: readonly ToastRecord[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('Toast listener');
   /** How many hosts are mounted; without one a toast waits for a host to show it. */
   hosts = 0;
 
@@ -203,11 +204,7 @@ class ToastStore {
   }
 
   subscribe(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Forgets every toast (tests). */
@@ -217,7 +214,7 @@ class ToastStore {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,12 +1,13 @@
 // A notifying holder of one form field's value (a drop-down's choice, the chosen chips).
 
 import { useCallback, useSyncExternalStore } from 'react';
+import { ListenerSet } from './listener_set';
 
 export type FormFieldListener = () => void;
 
 export class FormFieldController<T> {
   private current: T | null;
-  private readonly listeners = new Set<FormFieldListener>();
+  private readonly listeners = new ListenerSet('Form field listener');
 
   constructor(readonly initialValue: T | null) {
     this.current = initialValue;
@@ -20,17 +21,12 @@ export class FormFieldController<T> {
   set value(next: T | null) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Adds a listener; returns the function that removes it. */
   addListener(listener: FormFieldListener): () => void {
-    // A wrapper per registration, so adding the same function twice needs two removals.
-    const entry: FormFieldListener = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Drops every listener; the page model calls it when it is disposed. */

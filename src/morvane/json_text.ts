@@ -58,8 +58,3 @@ export function describeJsonKind(value: unknown): string {
       return `a ${typeof value}`;
   }
 }
-
-/** The text of an error as it appears in console lines ("TypeError: message"). */
-export function errorText(error: unknown): string {
-  return String(error);
-}

@@ -16,6 +16,7 @@ import { getLauncher } from '../platform/index';
 import { Color, parseCssColor } from './color';
 import { roundHalfAwayFromZero } from './date_format';
 import { isOfScalarKind, type ScalarKind } from './json_text';
+import { errorMessage } from './error_name';
 
 export { dateTimeFormat, formatDatePattern, relativeTime } from './date_format';
 export { getJsonField, readJsonPath, JsonPathSyntaxError } from './json_path';
@@ -134,10 +135,6 @@ export function castToType(kind: CastKind, value: unknown): number | string | bo
 // ---------------------------------------------------------------------------------------------
 // Outside addresses.
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Opens the address outside the app with the platform's launcher. A text that is not an
  * absolute address fails at once with the parser's error; a launcher failure becomes an error
@@ -148,7 +145,7 @@ export async function launchURL(url: string): Promise<void> {
   try {
     await getLauncher().openUrl(url);
   } catch (error) {
-    throw new Error(`Could not launch ${url}: ${errorText(error)}`, { cause: error });
+    throw new Error(`Could not launch ${url}: ${errorMessage(error)}`, { cause: error });
   }
 }
 

@@ -10,6 +10,7 @@ import {
   type AudioPlayers,
   type AudioTrack,
 } from './audio_player';
+import { ListenerSet } from '../morvane/listener_set';
 import type { FileSystem, MediaUrl } from './file_system';
 
 /** The data-directory path a "file:" address names, or null for any other address. */
@@ -28,7 +29,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
   private current: AudioPlayerState = idleAudioState;
   private media: MediaUrl | null = null;
   private opening = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('Audio player listener');
   private readonly detach: () => void;
 
   constructor(
@@ -67,8 +68,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   async open(tracks: readonly AudioTrack[]): Promise<void> {
@@ -173,7 +173,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

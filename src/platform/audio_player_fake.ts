@@ -5,6 +5,7 @@ import {
   type AudioPlayers,
   type AudioTrack,
 } from './audio_player';
+import { ListenerSet } from '../morvane/listener_set';
 
 /** A player for unit tests: records what it was asked, and a test moves its state itself. */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -12,13 +13,12 @@ export class FakeAudioPlayer implements AudioPlayer {
   state: AudioPlayerState = idleAudioState;
   disposed = false;
   readonly calls: string[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('Audio player listener');
 
   constructor(readonly id: string) {}
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   async open(tracks: readonly AudioTrack[]): Promise<void> {
@@ -56,7 +56,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Moves the state as the platform would, and tells the listeners. */
   emit(change: Partial<AudioPlayerState>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -51,8 +51,3 @@ export interface FileTransfer {
    */
   download(url: string, path: string, options?: TransferOptions): Promise<TransferResult>;
 }
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}

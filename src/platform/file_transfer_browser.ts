@@ -1,12 +1,12 @@
 import type { FileSystem, FileWriter } from './file_system';
 import { IDLE_TIMEOUT_MS, IdleAbort } from './http';
 import {
-  describeError,
   TransferError,
   type FileTransfer,
   type TransferOptions,
   type TransferResult,
 } from './file_transfer';
+import { errorMessage } from '../morvane/error_name';
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -37,7 +37,7 @@ export class FetchFileTransfer implements FileTransfer {
   ): Promise<TransferResult> {
     const idle = new IdleAbort(this.idleMs, options.signal);
     const reason = (error: unknown) =>
-      idle.timedOut ? `No data for ${this.idleMs} ms` : describeError(error);
+      idle.timedOut ? `No data for ${this.idleMs} ms` : errorMessage(error);
 
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(options.headers ?? {})) {

@@ -5,12 +5,12 @@ import { resolveInDataDir } from './file_system';
 import { IDLE_TIMEOUT_MS } from './http';
 import { dirname, join } from './paths';
 import {
-  describeError,
   TransferError,
   type FileTransfer,
   type TransferOptions,
   type TransferResult,
 } from './file_transfer';
+import { errorMessage } from '../morvane/error_name';
 
 type NativePlugin = Pick<typeof NativeTransfer, 'downloadFile' | 'addListener'>;
 
@@ -66,7 +66,7 @@ export class CapacitorFileTransfer implements FileTransfer {
     const discard = () => fs.delete(target).catch(() => undefined);
     try {
       await fs.mkdirs(dirname(target)).catch((error: unknown) => {
-        throw new TransferError('body', describeError(error), { cause: error });
+        throw new TransferError('body', errorMessage(error), { cause: error });
       });
       try {
         await this.plugin.downloadFile({
@@ -81,7 +81,7 @@ export class CapacitorFileTransfer implements FileTransfer {
         const status = (error as NativeFailure)?.data?.httpStatus;
         await discard();
         if (typeof status === 'number' && status > 0) return { status, bytes: 0 };
-        throw new TransferError('request', describeError(error), { cause: error });
+        throw new TransferError('request', errorMessage(error), { cause: error });
       }
       const size = await fs.stat(target).then(
         (s) => s.size,

@@ -8,6 +8,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from './http';
+import { errorWithCause } from '../morvane/error_name';
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -35,7 +36,7 @@ export class FetchHttpTransport implements HttpTransport {
           ? `No data for ${idle.idleMs} ms while ${stage}`
           : outer?.aborted
             ? `Request aborted while ${stage}`
-            : `${describe(error)} while ${stage}`,
+            : `${errorWithCause(error)} while ${stage}`,
         request.url,
         request.method.toUpperCase(),
       );
@@ -93,13 +94,4 @@ export class FetchHttpTransport implements HttpTransport {
       idle.release();
     }
   }
-}
-
-/** Name, message and low-level cause of a failure; never the request's headers or body. */
-function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: unknown }).cause;
-  const code =
-    cause && typeof cause === 'object' && 'code' in cause ? ` (${String(cause.code)})` : '';
-  return `${error.name}: ${error.message}${code}`;
 }

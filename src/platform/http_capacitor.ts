@@ -9,6 +9,7 @@ import {
   type HttpTransport,
 } from './http';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { errorWithCause } from '../morvane/error_name';
 
 type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
 
@@ -59,11 +60,7 @@ export class CapacitorHttpTransport implements HttpTransport {
     try {
       answer = await abortable(this.http.request(options), request.signal);
     } catch (error) {
-      const reason = request.signal?.aborted
-        ? 'Request aborted'
-        : error instanceof Error
-          ? `${error.name}: ${error.message}`
-          : String(error);
+      const reason = request.signal?.aborted ? 'Request aborted' : errorWithCause(error);
       throw new HttpTransportError(reason, request.url, request.method.toUpperCase());
     }
 

@@ -1,5 +1,7 @@
 // App lifecycle port: foreground/background transitions and the Android back button.
 
+import { ListenerSet } from '../morvane/listener_set';
+
 export type LifecycleEvent = 'resumed' | 'paused';
 export type LifecycleListener = (event: LifecycleEvent) => void;
 
@@ -19,26 +21,15 @@ export interface Lifecycle {
 
 /** Listener bookkeeping shared by the implementations. */
 export class LifecycleHub {
-  private readonly listeners = new Set<LifecycleListener>();
+  private readonly listeners = new ListenerSet<[LifecycleEvent]>('Lifecycle listener');
   private readonly backHandlers: BackButtonHandler[] = [];
 
   subscribe(listener: LifecycleListener): () => void {
-    // A wrapper per subscription, so the same function can be subscribed twice and removed once.
-    const entry: LifecycleListener = (e) => listener(e);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   emit(event: LifecycleEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch (error) {
-        console.log(`Lifecycle listener failed on ${event}: ${String(error)}`);
-      }
-    }
+    this.listeners.notify(event);
   }
 
   onBackButton(handler: BackButtonHandler): () => void {

@@ -5,6 +5,7 @@
 // change memory at once and reach the backing store in coalesced batches.
 
 import type { Lifecycle } from './lifecycle';
+import { SerialQueue } from '../morvane/serial_queue';
 
 export type PrefKind = 'string' | 'int' | 'bool' | 'stringList';
 /** The kind of a stored value; 'other' is anything else (another JSON shape, or not JSON). */
@@ -117,7 +118,7 @@ export class BufferedPreferenceStore implements PreferenceStore {
   /** A clear() not yet written; it goes before the pending keys of the same batch. */
   private clearPending = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private chain: Promise<void> = Promise.resolve();
+  private readonly batches = new SerialQueue();
   private unsubscribe: (() => void) | null = null;
   private readonly trackers = new Set<ReloadTracker>();
   /** Keys whose last write or removal failed: memory holds a newer value than the device. */
@@ -266,9 +267,9 @@ export class BufferedPreferenceStore implements PreferenceStore {
       const clearFirst = this.clearPending;
       this.pending = new Set();
       this.clearPending = false;
-      this.chain = this.chain.then(() => this.writeBatch(clearFirst, batch));
+      void this.batches.run(() => this.writeBatch(clearFirst, batch));
     }
-    return this.chain;
+    return this.batches.idle();
   }
 
   private async writeBatch(

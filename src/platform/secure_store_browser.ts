@@ -1,4 +1,5 @@
 import { SecureStoreError, type SecureStore } from './secure_store';
+import { SerialQueue } from '../morvane/serial_queue';
 
 export const SECURE_DB_NAME = 'zarvello_secure_store';
 const DB_VERSION = 1;
@@ -49,7 +50,7 @@ export class BrowserSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
   /** The calls made so far; each one starts when the one before it has ended. */
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   private readonly idb: IDBFactory | null;
   private readonly subtle: SubtleCrypto | null;
@@ -128,22 +129,16 @@ export class BrowserSecureStore implements SecureStore {
   // second write) made after it could reach IndexedDB first: a token removed at sign-out would
   // then come back. Queued, calls take effect in the order they were made, and a read sees
   // every write made before it.
-  private enqueue<T>(op: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(op, op);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
   get(key: string): Promise<string | null> {
-    return this.enqueue(() => this.read(key));
+    return this.queue.run(() => this.read(key));
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.enqueue(() => this.write(key, value));
+    return this.queue.run(() => this.write(key, value));
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(() => this.erase(key));
+    return this.queue.run(() => this.erase(key));
   }
 
   private async read(key: string): Promise<string | null> {

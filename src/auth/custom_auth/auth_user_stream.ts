@@ -3,12 +3,13 @@
 // that published a value reads it back at once.
 
 import { ZarvelloAuthUser } from './auth_user';
+import { ListenerSet } from '../../morvane/listener_set';
 
 export type AuthUserListener = (user: ZarvelloAuthUser) => void;
 
 /** A replaying stream of the latest value. */
 export class ReplaySubject<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new ListenerSet<[T]>('Auth-user listener');
 
   constructor(private latest: T) {}
 
@@ -18,23 +19,14 @@ export class ReplaySubject<T> {
 
   add(value: T): void {
     this.latest = value;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        console.log(`Auth-user listener failed: ${String(error)}`);
-      }
-    }
+    this.listeners.notify(value);
   }
 
   /** Hears the latest value at once, then each later one; returns the unsubscribe function. */
   listen(listener: (value: T) => void): () => void {
-    const entry = (value: T) => listener(value);
-    this.listeners.add(entry);
-    entry(this.latest);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    const remove = this.listeners.add(listener);
+    listener(this.latest);
+    return remove;
   }
 }
 

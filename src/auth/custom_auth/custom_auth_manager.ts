@@ -10,6 +10,7 @@ import { ZarvelloAuthUser } from './auth_user';
 import { zarvelloAuthUserSubject } from './auth_user_stream';
 import { errorName } from '../../morvane/error_name';
 import { readCredential } from '../stored_credential';
+import { SerialQueue } from '../../morvane/serial_queue';
 
 export const AUTHENTICATION_TOKEN_KEY = '_auth_authentication_token_';
 export const REFRESH_TOKEN_KEY = '_auth_refresh_token_';
@@ -38,7 +39,7 @@ export class CustomAuthManager {
   userData: UserStruct | null = null;
   private stores: SessionStores | null = null;
   /** Store writes run one after the other, so the last session change is the one stored. */
-  private writes: Promise<void> = Promise.resolve();
+  private readonly writes = new SerialQueue();
   /** Counts `persistAuthData` calls; only the latest one writes a token. */
   private persistCalls = 0;
   /** The token on the device as far as known; undefined after a write whose end is not known. */
@@ -151,8 +152,8 @@ export class CustomAuthManager {
     const report = (error: unknown) => {
       console.log(`Session token could not be stored: ${errorName(error)}`);
     };
-    this.writes = this.writes
-      .then(async () => {
+    return this.writes
+      .run(async () => {
         if (token !== this.storedToken && this.storedToken !== null) {
           await storeToken(null).catch(report);
         }
@@ -176,7 +177,6 @@ export class CustomAuthManager {
         await storeToken(token);
       })
       .catch(report);
-    return this.writes;
   }
 }
 

@@ -5,11 +5,11 @@
 import { FFAppState } from '../../app_state';
 import { getFileSystem } from '../../platform/index';
 import { getDeleteFilesDialog } from '../../platform/confirm';
-import { describeError } from '../../platform/file_transfer';
 import { isInside } from '../../platform/paths';
 import { isHttpAddress, tryLocalPath } from './file_paths';
 import { getTotalFilesSize } from './file_sizes';
 import { normalizePlaylist, resolveEntry } from './hls_playlist';
+import { errorMessage } from '../../morvane/error_name';
 
 const MAX_NESTING = 5;
 const MAP_URI = /URI="([^"]+)"/;
@@ -58,7 +58,7 @@ async function playlistEntries(p: string): Promise<string[]> {
     if (!(await fs.exists(local))) throw new Error(`Local file not found: ${local}`);
     text = normalizePlaylist(await fs.readBytes(local));
   } catch (error) {
-    console.log(`Error: ${describeError(error)}`);
+    console.log(`Error: ${errorMessage(error)}`);
     return [];
   }
   if (!text.includes('#EXTM3U')) return [];
@@ -106,7 +106,7 @@ export async function deleteFilesReporting(paths: readonly string[]): Promise<De
       gone.add(path);
     } catch (error) {
       ok = false;
-      console.log(`Not deleted: ${path} (${describeError(error)})`);
+      console.log(`Not deleted: ${path} (${errorMessage(error)})`);
     }
   }
   return { ok, gone };

@@ -6,7 +6,6 @@
 import { FFAppState } from '../../app_state';
 import { getFileSystem, getFileTransfer } from '../../platform/index';
 import {
-  describeError,
   TransferError,
   type FileTransfer,
   type TransferResult,
@@ -21,6 +20,7 @@ import {
 } from './file_paths';
 import { beginsAsPlaylist, PLAYLIST_HEAD_BYTES } from './hls_playlist';
 import { Progress } from './progress';
+import { errorMessage } from '../../morvane/error_name';
 
 /** Sent as the client's name where the transport can set it (not from a page's fetch). */
 export const DOWNLOAD_USER_AGENT = 'okhttp/4.12.0 (Android)';
@@ -129,7 +129,7 @@ export async function downloadFile(
       const dataDir = getFileSystem().dataDir;
       path = options.keyFile ? localPathFor(dataDir, address) : mediaPathFor(dataDir, address);
     } catch (error) {
-      onError(`Invalid download address: ${addressForMessage(address)} (${describeError(error)})`);
+      onError(`Invalid download address: ${addressForMessage(address)} (${errorMessage(error)})`);
       return null;
     }
     const transfer = await getFileTransfer();
@@ -142,7 +142,7 @@ export async function downloadFile(
         );
       } catch (error) {
         outcome = {
-          message: `Error during download attempt: ${cleanText(describeError(error), address)}`,
+          message: `Error during download attempt: ${cleanText(errorMessage(error), address)}`,
           answered: false,
         };
       }
@@ -235,7 +235,7 @@ async function attemptDownload(
   } catch (error) {
     await fs.delete(partial).catch(() => undefined);
     return {
-      message: `Download interrupted: ${cleanText(describeError(error), address)}`,
+      message: `Download interrupted: ${cleanText(errorMessage(error), address)}`,
       answered: false,
     };
   }

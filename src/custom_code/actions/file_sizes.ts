@@ -3,9 +3,9 @@
 
 import { FFUploadedFile } from '../../morvane/uploaded_file';
 import { getFileSystem, getHttpTransport } from '../../platform/index';
-import { describeError } from '../../platform/file_transfer';
 import type { HttpTransport } from '../../platform/http';
 import { isHttpAddress } from './file_paths';
+import { errorMessage } from '../../morvane/error_name';
 
 const MEGABYTE = 1048576;
 
@@ -50,7 +50,7 @@ export async function filePathToBytes(path: string | null | undefined): Promise<
   try {
     bytes = await getFileSystem().readBytes(path);
   } catch (error) {
-    throw new Error(`Failed to read file bytes: ${describeError(error)}`);
+    throw new Error(`Failed to read file bytes: ${errorMessage(error)}`);
   }
   return new FFUploadedFile({
     name: path.slice(path.lastIndexOf('/') + 1),

@@ -5,7 +5,6 @@
 import { FFAppState } from '../../app_state';
 import { settings } from '../../config/settings';
 import { getFileSystem } from '../../platform/index';
-import { describeError } from '../../platform/file_transfer';
 import { downloadFile } from './download_file';
 import { showDownloadToastText } from './download_toasts';
 import {
@@ -15,6 +14,7 @@ import {
   PARTIAL_SUFFIX,
   tryLocalPath,
 } from './file_paths';
+import { errorMessage } from '../../morvane/error_name';
 
 export const KEY_FILE_BYTES = 16;
 // The value ends on its own line: an unclosed quote must not reach into the lines after it.
@@ -77,7 +77,7 @@ export async function replaceKeyPath(path: string, keyPath: string): Promise<boo
     console.log('M3U8 file updated successfully!');
     return true;
   } catch (error) {
-    console.log(`Failed to update M3U8 file: ${describeError(error)}`);
+    console.log(`Failed to update M3U8 file: ${errorMessage(error)}`);
     return false;
   }
 }
@@ -113,7 +113,7 @@ export async function downloadVideoKeyFile(): Promise<void> {
   try {
     [keyPath] = await getFilePathsFromUrls([address]);
   } catch (error) {
-    console.log(`No local place for the video key file: ${describeError(error)}`);
+    console.log(`No local place for the video key file: ${errorMessage(error)}`);
     return;
   }
   FFAppState.instance().videoKeyFilePath = keyPath;
@@ -132,7 +132,7 @@ export async function downloadVideoKeyFile(): Promise<void> {
     try {
       await getFileSystem().writeBytes(keyPath, kept);
     } catch (error) {
-      console.log(`The earlier video key could not be put back: ${describeError(error)}`);
+      console.log(`The earlier video key could not be put back: ${errorMessage(error)}`);
       return;
     }
   }

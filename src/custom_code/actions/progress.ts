@@ -1,11 +1,13 @@
 // Download progress per address, from 0.0 to 1.0, for the whole process. Views watch one address
 // (its value notifier) or everything (the listeners of `Progress` itself).
 
+import { ListenerSet } from '../../morvane/listener_set';
+
 type Listener = () => void;
 
 /** A value that tells its listeners when it changes. */
 export class ValueNotifier<T> {
-  private listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet('Progress listener');
 
   constructor(private current: T) {}
 
@@ -16,14 +18,11 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 }
 
@@ -41,7 +40,7 @@ export class Progress {
   }
 
   private notifiers = new Map<string, ValueNotifier<number>>();
-  private listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet('Progress listener');
 
   /** The address's notifier, created at 0.0 when there is none yet. */
   getNotifier(address: string): ValueNotifier<number> {
@@ -56,13 +55,10 @@ export class Progress {
   /** Sets the address's value (its own listeners hear of a change), then tells every listener. */
   updateProgress(address: string, value: number): void {
     this.getNotifier(address).value = value;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 }

@@ -13,8 +13,8 @@ import type {
 } from 'hls.js';
 import { getFileSystem } from '../../platform/index';
 import { isInside, normalise } from '../../platform/paths';
-import { describeError } from '../../platform/file_transfer';
 import { isHttpAddress, tryLocalPath } from '../actions/file_paths';
+import { errorMessage } from '../../morvane/error_name';
 
 export const LOCAL_FILE_SCHEME = 'local-file://';
 
@@ -97,7 +97,7 @@ export class LocalFileLoader implements Loader<LoaderContext> {
             : new TextDecoder().decode(bytes);
         callbacks.onSuccess({ url: context.url, data }, stats, context, null);
       })
-      .catch((error: unknown) => fail(describeError(error)));
+      .catch((error: unknown) => fail(errorMessage(error)));
   }
 
   abort(): void {

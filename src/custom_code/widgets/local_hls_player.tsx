@@ -5,7 +5,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type HlsType from 'hls.js';
 import { getFileSystem } from '../../platform/index';
-import { describeError } from '../../platform/file_transfer';
 import { tryLocalPath } from '../actions/file_paths';
 import {
   chooseVariant,
@@ -15,6 +14,7 @@ import {
   playlistLines,
 } from '../actions/hls_playlist';
 import { LocalFileLoader, localFileUrl } from './local_hls_loader';
+import { errorMessage } from '../../morvane/error_name';
 
 async function hasFile(path: string | null): Promise<boolean> {
   if (path === null) return false;
@@ -85,7 +85,7 @@ export function LocalHlsVideo(props: { address: string; autoPlay?: boolean }) {
         if (gone) p.destroy();
         else playback = p;
       })
-      .catch((e: unknown) => !gone && setError(describeError(e)));
+      .catch((e: unknown) => !gone && setError(errorMessage(e)));
     return () => {
       gone = true;
       playback?.destroy();

@@ -2,6 +2,7 @@
 // signed-out visitor wanted to go. Its notifications make the router refresh.
 
 import { isSignedIn, type ZarvelloAuthUser } from '../../auth/custom_auth/auth_user';
+import { ListenerSet } from '../listener_set';
 
 export class AppStateNotifier {
   private static singleton: AppStateNotifier | null = null;
@@ -15,7 +16,7 @@ export class AppStateNotifier {
   splashVisible = true;
   redirectLocation: string | null = null;
   notifyOnUserChange = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('App state notifier listener');
 
   /** Still loading: no user has arrived yet, or the splash is still due. */
   get loading(): boolean {
@@ -32,15 +33,11 @@ export class AppStateNotifier {
   }
 
   addListener(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   update(user: ZarvelloAuthUser): void {

@@ -11,6 +11,7 @@ import { FFParameters } from './ff_parameters';
 import { findRouteByName, findRouteByPath, type FFRoute, type PageBuilder } from './ff_route';
 import { HistorySync, type HistoryEntryInfo } from './history_sync';
 import { buildLocation, parseLocation, type AppLocation } from './location';
+import { ListenerSet } from '../listener_set';
 
 export const SIGNED_OUT_HOME_PATH = '/home';
 const MAX_REDIRECTS = 5;
@@ -68,7 +69,7 @@ export class ZarvelloRouter {
   private nextId = 1;
   private version = 0;
   private rebuilds = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('Router listener');
   private readonly history: HistorySync | null;
   private started = false;
   private readonly detachers: (() => void)[] = [];
@@ -123,11 +124,7 @@ export class ZarvelloRouter {
   }
 
   subscribe(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   /** The top page's location ("/course?..."). */
@@ -349,7 +346,7 @@ export class ZarvelloRouter {
   private changed(): void {
     this.version++;
     if (this.started) this.history?.sync(this.entries.map((e) => this.info(e)));
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

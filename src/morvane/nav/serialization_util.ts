@@ -13,11 +13,12 @@ import {
   dateTimeToString,
   type DateTimeRange,
 } from '../date_time';
-import { decodeJsonText, describeJsonKind, errorText, isJsonObject } from '../json_text';
+import { decodeJsonText, describeJsonKind, isJsonObject } from '../json_text';
 import { LatLng, latLngFromString } from '../lat_lng';
 import { doubleToText, intToText, parseDoubleText, parseIntText } from '../number_text';
 import { FFPlace, placeFromString, placeToString } from '../place';
 import { FFUploadedFile } from '../uploaded_file';
+import { errorText } from '../error_name';
 
 export const ParamType = {
   int: 'int',

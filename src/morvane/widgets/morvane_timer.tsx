@@ -6,21 +6,21 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { textStyleToCss, type TextStyle } from '../theme';
 import { CountDownTimer } from './count_down_timer';
+import { ListenerSet } from '../listener_set';
 
 /** The count-down of one page model; it runs to 0 once started, until the model disposes it. */
 export class MorvaneTimerController {
   readonly timer = new CountDownTimer();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('Timer listener');
 
   /** Starts the count-down (a running one goes on as it was), then tells the views. */
   onStartTimer(): void {
     this.timer.start();
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   dispose(): void {

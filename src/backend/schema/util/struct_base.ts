@@ -28,6 +28,7 @@ import {
   getStructList,
   type JsonMap,
 } from './struct_helpers';
+import { errorMessage } from '../../../morvane/error_name';
 
 export type FieldKind =
   | 'int'
@@ -162,8 +163,7 @@ function defaultOf(fieldDef: FieldDef): unknown {
 }
 
 function contextError(structName: string, key: string, error: unknown): TypeError {
-  const message = error instanceof Error ? error.message : String(error);
-  return new TypeError(`${structName} "${key}": ${message}`);
+  return new TypeError(`${structName} "${key}": ${errorMessage(error)}`);
 }
 
 function readJsonField(fieldDef: FieldDef, raw: unknown): unknown {

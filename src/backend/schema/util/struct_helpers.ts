@@ -1,16 +1,12 @@
 // Conversion helpers the records use to read JSON answers and stored maps.
 
-import {
-  describeJsonKind,
-  errorText,
-  isJsonObject,
-  isOfScalarKind,
-} from '../../../morvane/json_text';
+import { describeJsonKind, isJsonObject, isOfScalarKind } from '../../../morvane/json_text';
 import {
   deserializeParam,
   ParamType,
   type StructBuilder,
 } from '../../../morvane/nav/serialization_util';
+import { errorText } from '../../../morvane/error_name';
 
 export type JsonMap = Record<string, unknown>;
 
