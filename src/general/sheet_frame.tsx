@@ -36,6 +36,11 @@ export interface BottomSheetWidgetProps {
   readonly builder: () => ReactNode;
   /** Whether dragging the grab handle down closes the sheet. */
   readonly enableDrag?: boolean;
+  /**
+   * A view that stands above the card at its reading-start side, such as a note on why the sheet
+   * opened. It is not part of the card: a tap on it closes the sheet like any tap outside.
+   */
+  readonly above?: ReactNode;
 }
 
 export class BottomSheetModel extends MorvaneModel<BottomSheetWidgetProps> {}
@@ -49,8 +54,8 @@ export function useCloseSheet(): (result?: unknown) => void {
   };
 }
 
-export function BottomSheetWidget({ builder, enableDrag = false }: BottomSheetWidgetProps) {
-  useCreateModel(BottomSheetModel, { builder, enableDrag });
+export function BottomSheetWidget({ builder, enableDrag = false, above }: BottomSheetWidgetProps) {
+  useCreateModel(BottomSheetModel, { builder, enableDrag, above });
   const close = useCloseSheet();
   const theme = MorvaneTheme.of();
   const animationsMap = useAnimationsMap(() => ({
@@ -119,10 +124,14 @@ export function BottomSheetWidget({ builder, enableDrag = false }: BottomSheetWi
           insetInline: 8,
           maxHeight: '100%',
           display: 'flex',
-          justifyContent: 'center',
+          flexDirection: 'column',
+          alignItems: 'center',
           pointerEvents: 'none',
         }}
       >
+        {above != null && (
+          <div style={{ flex: 'none', width: '100%', maxWidth: kSheetMaxWidth }}>{above}</div>
+        )}
         {animateOnPageLoad(
           <div
             ref={card}
@@ -163,6 +172,7 @@ export function BottomSheetWidget({ builder, enableDrag = false }: BottomSheetWi
               width: '100%',
               maxWidth: kSheetMaxWidth,
               maxHeight: '100%',
+              minHeight: 0,
               display: 'flex',
               flexDirection: 'column',
               pointerEvents: 'auto',
@@ -239,6 +249,11 @@ export interface ShowBottomSheetOptions<T> {
   readonly enableDrag?: boolean;
   /** The router whose stack the sheet joins; the app's one when absent. */
   readonly router?: ZarvelloRouter;
+  /**
+   * False when the content is a whole sheet that draws its own `BottomSheetWidget` (the drag
+   * option is then the content's to pass on).
+   */
+  readonly framed?: boolean;
 }
 
 /**
@@ -252,9 +267,10 @@ export function showBottomSheet<T = unknown>(
 ): OverlayHandle<T> {
   const router = options.router ?? currentRouter();
   const enableDrag = options.enableDrag ?? true;
+  const framed = options.framed ?? true;
   const handle = router.pushOverlay<T>(() => (
     <ModalSheet>
-      <BottomSheetWidget builder={content} enableDrag={enableDrag} />
+      {framed ? <BottomSheetWidget builder={content} enableDrag={enableDrag} /> : content()}
     </ModalSheet>
   ));
   const onClosed = options.onClosed;

@@ -5,13 +5,16 @@ import { createContext, memo, useContext, useSyncExternalStore, type CSSProperti
 import type { PageEntry, StackEntry, ZarvelloRouter } from './router';
 import { SplashView } from './splash';
 
+// Each entry is a stacking context of its own, so nothing a page raises (a floating button, a
+// picture over a card) can stand above the sheets and dialogs opened over it.
 const layer: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflowX: 'hidden',
   overflowY: 'auto',
+  isolation: 'isolate',
 };
-const overlayLayer: CSSProperties = { position: 'absolute', inset: 0 };
+const overlayLayer: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
 const hidden: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
 const CurrentEntry = createContext<StackEntry | null>(null);
