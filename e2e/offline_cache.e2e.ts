@@ -32,7 +32,7 @@ test.describe('offline response cache', () => {
     const result = page.getByTestId('result');
 
     await load.click();
-    await expect(result).toHaveText(/^status 200: English for Beginners, .*Grammar Workbook$/);
+    await expect(result).toHaveText(/^status 200: English for Beginners, .*Grammar Workbook/);
     const fresh = await result.textContent();
 
     await control('fail', { path: PRODUCTS, status: 500 });

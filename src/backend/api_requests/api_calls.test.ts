@@ -351,7 +351,7 @@ describe('shop', () => {
       id: number;
       thumbnail: string;
     }[];
-    expect(products.map((p) => p.id)).toEqual([7, 8, 9, 20, 301, 302]);
+    expect(products.map((p) => p.id)).toEqual([7, 8, 9, 20, 301, 302, 10, 21, 303]);
     expect(products[0].thumbnail.startsWith(origins().site)).toBe(true);
   });
 
