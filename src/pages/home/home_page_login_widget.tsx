@@ -1,19 +1,11 @@
 import { homeStartupPorts } from '../../actions/home_startup_ports';
 import { FFAppState } from '../../app_state';
-import { HeaderModel, HeaderWidget } from '../../general/header/header_widget';
-import { PageScaffold } from '../../general/page_scaffold';
-import { MorvaneModel, useCreateModel, wrapWithModel } from '../../morvane/model';
+import { useCreateModel } from '../../morvane/model';
+import { HomeFrame, HomePageModel } from './home_frame';
 import { pushNamed } from '../../morvane/nav/navigation';
-import { PlaceholderPage } from '../../morvane/nav/placeholder_page';
 import { useHomeStartup } from './home_startup';
 
-export class HomePageLoginModel extends MorvaneModel<Record<string, never>> {
-  readonly headerModel = new HeaderModel();
-
-  override dispose(): void {
-    this.headerModel.disposeOnce();
-  }
-}
+export class HomePageLoginModel extends HomePageModel {}
 
 export function HomePageLoginWidget() {
   const { model, setState } = useCreateModel(HomePageLoginModel, {});
@@ -30,18 +22,7 @@ export function HomePageLoginWidget() {
     },
     () => setState(),
   );
-  return (
-    <PageScaffold>
-      <PlaceholderPage
-        widget="HomePageLoginWidget"
-        header={wrapWithModel({
-          model: model.headerModel,
-          child: <HeaderWidget />,
-          updateCallback: () => setState(),
-        })}
-      />
-    </PageScaffold>
-  );
+  return <HomeFrame widget="HomePageLoginWidget" model={model} rebuild={() => setState()} />;
 }
 
 /** The destination a sign-in request left for after the sign-in: the cart or my courses. */

@@ -1,19 +1,11 @@
 import { homeStartupPorts } from '../../actions/home_startup_ports';
 import { isSignedIn } from '../../auth/custom_auth/auth_user';
 import { currentUser } from '../../auth/custom_auth/auth_user_stream';
-import { HeaderModel, HeaderWidget } from '../../general/header/header_widget';
-import { PageScaffold } from '../../general/page_scaffold';
-import { MorvaneModel, useCreateModel, wrapWithModel } from '../../morvane/model';
-import { PlaceholderPage } from '../../morvane/nav/placeholder_page';
+import { useCreateModel } from '../../morvane/model';
+import { HomeFrame, HomePageModel } from '../home/home_frame';
 import { useHomeStartup } from '../home/home_startup';
 
-export class HomePageNotLoginModel extends MorvaneModel<Record<string, never>> {
-  readonly headerModel = new HeaderModel();
-
-  override dispose(): void {
-    this.headerModel.disposeOnce();
-  }
-}
+export class HomePageNotLoginModel extends HomePageModel {}
 
 export function HomePageNotLoginWidget() {
   const { model, setState } = useCreateModel(HomePageNotLoginModel, {});
@@ -25,18 +17,7 @@ export function HomePageNotLoginWidget() {
     },
     () => setState(),
   );
-  return (
-    <PageScaffold>
-      <PlaceholderPage
-        widget="HomePageNotLoginWidget"
-        header={wrapWithModel({
-          model: model.headerModel,
-          child: <HeaderWidget />,
-          updateCallback: () => setState(),
-        })}
-      />
-    </PageScaffold>
-  );
+  return <HomeFrame widget="HomePageNotLoginWidget" model={model} rebuild={() => setState()} />;
 }
 
 // The remembered credentials are kept when the login call got no answer (offline), so that the

@@ -1,0 +1,85 @@
+// Helpers of the browser tests that walk the app itself: opening it in a language, signing in,
+// the stored notification lists, and the links the app hands to the launcher.
+import { expect, type Locator, type Page } from './support';
+
+export const DEMO = { username: 'demo', password: 'demo1234' };
+
+export const widget = (page: Page, name: string): Locator =>
+  page.locator(`[data-widget="${name}"]`);
+
+/** Stored preferences to lay down before the app starts, as the preference store keeps them. */
+export type StoredPrefs = Record<string, unknown>;
+
+/**
+ * Opens the app at a location, with the language and any stored preferences in place before
+ * it starts, and waits until the splash is over. The launcher's window.open only records.
+ */
+export async function openApp(
+  page: Page,
+  location: string,
+  options: { lang?: 'en' | 'fa'; prefs?: StoredPrefs } = {},
+): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto('/?dev=harness');
+  await page.evaluate(
+    ({ lang, prefs }) => {
+      if (lang) localStorage.setItem('__locale_key__', JSON.stringify(lang));
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(key, JSON.stringify(value));
+    },
+    { lang: options.lang, prefs: options.prefs ?? {} },
+  );
+  await page.goto(location);
+  await page.waitForFunction(() => window.zarvelloTest !== undefined);
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
+}
+
+/** Signs the demo student in and opens the signed-in home page. */
+export async function signInAndGoHome(page: Page): Promise<void> {
+  const ok = await page.evaluate((d) => window.zarvelloTest!.signIn(d.username, d.password), DEMO);
+  expect(ok).toBe(true);
+  await page.evaluate(() => window.zarvelloTest!.router.go('/'));
+  await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+}
+
+export const openedLinks = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
+export interface StoredNotification {
+  id: string;
+  title?: string;
+  body?: string;
+  date?: string;
+  url?: string;
+  image?: string;
+  type?: 'general' | 'user';
+}
+
+/** A notification in its stored form (one JSON text of the stored list). */
+export function storedNotification(n: StoredNotification): string {
+  const record: Record<string, string> = { id: n.id, type: n.type ?? 'general' };
+  if (n.title !== undefined) record.title = n.title;
+  if (n.body !== undefined) record.body = n.body;
+  if (n.url !== undefined || n.image !== undefined) {
+    record.data = JSON.stringify({ url: n.url ?? '', image: n.image ?? '' });
+  }
+  if (n.date !== undefined) record.date = n.date;
+  return JSON.stringify(record);
+}
+
+/** Opens the home page's side menu. */
+export async function openMenu(page: Page, lang: 'en' | 'fa' = 'en'): Promise<Locator> {
+  await widget(page, 'HeaderWidget')
+    .getByRole('button', { name: lang === 'en' ? 'Menu' : 'منو' })
+    .click();
+  const panel = page.getByTestId('drawer-panel');
+  await expect(panel).toBeVisible();
+  return panel;
+}
