@@ -27,6 +27,63 @@ function responseCache(): FutureRequestManager<ApiCallResponse> {
   return new FutureRequestManager<ApiCallResponse>((r) => !r.isSuccess);
 }
 
+/** How a persisted field is kept in the preference store (credentials in the secure store). */
+type FieldSpec =
+  | { readonly key: string; readonly kind: 'string' | 'bool' | 'texts' | 'credential' }
+  | { readonly key: string; readonly kind: 'records'; readonly type: RecordType<unknown> };
+
+/**
+ * The persisted fields, each under its stored key, in the order a start loads them. A text list
+ * is kept in an IndexedTextList, so that membership tests do not walk it.
+ */
+const kPersistedFields = {
+  dlServer1: { key: 'ff_dlServer1', kind: 'string' },
+  LessonStatusAll: { key: 'ff_LessonStatusAll', kind: 'records', type: LessonStatusAllStruct },
+  cart: { key: 'ff_cart', kind: 'records', type: CartItemStruct },
+  lastUserID: { key: 'ff_lastUserID', kind: 'string' },
+  userNotification: { key: 'ff_userNotification', kind: 'records', type: NotificationStruct },
+  generalNotification: { key: 'ff_generalNotification', kind: 'records', type: NotificationStruct },
+  placement: { key: 'ff_placement', kind: 'string' },
+  downloadQueue: { key: 'ff_downloadQueue', kind: 'texts' },
+  downloaded: { key: 'ff_downloaded', kind: 'texts' },
+  isDownloadPaused: { key: 'ff_isDownloadPaused', kind: 'bool' },
+  currentLessons: { key: 'ff_currentLessons', kind: 'records', type: CurrentLessonStruct },
+  courseUrls: { key: 'ff_courseUrls', kind: 'records', type: CourseUrlsStruct },
+  language: { key: 'ff_language', kind: 'string' },
+  user: { key: 'ff_user', kind: 'credential' },
+  pass: { key: 'ff_pass', kind: 'credential' },
+} as const satisfies Record<string, FieldSpec>;
+
+type PersistedField = keyof typeof kPersistedFields;
+
+/** The stored keys of the persisted fields, by field name. */
+export const kPersistedKeys = Object.fromEntries(
+  Object.entries(kPersistedFields).map(([name, spec]) => [name, spec.key]),
+) as { readonly [K in PersistedField]: (typeof kPersistedFields)[K]['key'] };
+
+type ValueOf<S> = S extends { kind: 'records'; type: RecordType<infer T> }
+  ? T[]
+  : S extends { kind: 'texts' }
+    ? IndexedTextList
+    : S extends { kind: 'bool' }
+      ? boolean
+      : string;
+
+type PersistedValues = { [K in PersistedField]: ValueOf<(typeof kPersistedFields)[K]> };
+
+function defaultValue(spec: FieldSpec): unknown {
+  switch (spec.kind) {
+    case 'records':
+      return [];
+    case 'texts':
+      return new IndexedTextList();
+    case 'bool':
+      return false;
+    default:
+      return '';
+  }
+}
+
 export class FFAppState {
   private static singleton: FFAppState | null = null;
 
@@ -47,21 +104,9 @@ export class FFAppState {
   private secure: SecureStore | null = null;
   private readonly credentialWrites = new SerialQueue();
 
-  private _dlServer1 = '';
-  private _LessonStatusAll: LessonStatusAllStruct[] = [];
-  private _cart: CartItemStruct[] = [];
-  private _lastUserID = '';
-  private _userNotification: NotificationStruct[] = [];
-  private _generalNotification: NotificationStruct[] = [];
-  private _placement = '';
-  private _downloadQueue = new IndexedTextList();
-  private _downloaded = new IndexedTextList();
-  private _isDownloadPaused = false;
-  private _currentLessons: CurrentLessonStruct[] = [];
-  private _courseUrls: CourseUrlsStruct[] = [];
-  private _language = '';
-  private _user = '';
-  private _pass = '';
+  private readonly values = Object.fromEntries(
+    Object.entries(kPersistedFields).map(([name, spec]) => [name, defaultValue(spec)]),
+  ) as PersistedValues;
   private _downloading = new IndexedTextList();
 
   /** Page to open once the signed-in home page has loaded: "cart" or "course". */
@@ -105,46 +150,30 @@ export class FFAppState {
   async initializePersistedState(prefs: PreferenceStore, secure: SecureStore): Promise<void> {
     this.prefs = prefs;
     this.secure = secure;
-    // Each step reads one field; an absent key (null) keeps the default.
-    const steps: (() => void | Promise<void>)[] = [
-      () => void (this._dlServer1 = prefs.getString('ff_dlServer1') ?? this._dlServer1),
-      () =>
-        void (this._LessonStatusAll =
-          this.storedRecords('ff_LessonStatusAll', LessonStatusAllStruct) ?? this._LessonStatusAll),
-      () => void (this._cart = this.storedRecords('ff_cart', CartItemStruct) ?? this._cart),
-      () => void (this._lastUserID = prefs.getString('ff_lastUserID') ?? this._lastUserID),
-      () =>
-        void (this._userNotification =
-          this.storedRecords('ff_userNotification', NotificationStruct) ?? this._userNotification),
-      () =>
-        void (this._generalNotification =
-          this.storedRecords('ff_generalNotification', NotificationStruct) ??
-          this._generalNotification),
-      () => void (this._placement = prefs.getString('ff_placement') ?? this._placement),
-      () =>
-        void (this._downloadQueue = this.storedTexts('ff_downloadQueue') ?? this._downloadQueue),
-      () => void (this._downloaded = this.storedTexts('ff_downloaded') ?? this._downloaded),
-      () =>
-        void (this._isDownloadPaused =
-          prefs.getBool('ff_isDownloadPaused') ?? this._isDownloadPaused),
-      () =>
-        void (this._currentLessons =
-          this.storedRecords('ff_currentLessons', CurrentLessonStruct) ?? this._currentLessons),
-      () =>
-        void (this._courseUrls =
-          this.storedRecords('ff_courseUrls', CourseUrlsStruct) ?? this._courseUrls),
-      () => void (this._language = prefs.getString('ff_language') ?? this._language),
-      async () =>
-        void (this._user = (await readCredential(prefs, secure, 'ff_user')) ?? this._user),
-      async () =>
-        void (this._pass = (await readCredential(prefs, secure, 'ff_pass')) ?? this._pass),
-    ];
-    for (const step of steps) {
+    for (const name of Object.keys(kPersistedFields) as PersistedField[]) {
       try {
-        await step();
+        const stored = await this.readStored(kPersistedFields[name]);
+        // An absent key (null) keeps the default.
+        if (stored !== null) (this.values as Record<PersistedField, unknown>)[name] = stored;
       } catch {
         // A bad stored value leaves its field at the default; the next field loads regardless.
       }
+    }
+  }
+
+  private readStored(spec: FieldSpec): unknown {
+    const prefs = this.prefs!;
+    switch (spec.kind) {
+      case 'string':
+        return prefs.getString(spec.key);
+      case 'bool':
+        return prefs.getBool(spec.key);
+      case 'texts':
+        return this.storedTexts(spec.key);
+      case 'records':
+        return this.storedRecords(spec.key, spec.type);
+      case 'credential':
+        return readCredential(prefs, this.secure!, spec.key);
     }
   }
 
@@ -170,150 +199,155 @@ export class FFAppState {
     return this.prefs;
   }
 
-  private writeRecords(key: string, items: readonly { serialize(): string }[]): void {
-    this.store.setStringList(key, recordListStoredForm(items));
+  private assign<K extends PersistedField>(name: K, value: PersistedValues[K]): void {
+    this.values[name] = value;
+    this.persist(name);
   }
 
-  private writeTexts(key: string, list: IndexedTextList): void {
-    // The list is turned into its stored form when the store writes it, not at every change.
-    this.store.setStringListFrom(key, () => list.toArray());
+  /** Writes the field's current value through to its store. */
+  private persist(name: PersistedField): void {
+    const spec: FieldSpec = kPersistedFields[name];
+    const value = this.values[name];
+    switch (spec.kind) {
+      case 'string':
+        return this.store.setString(spec.key, value as string);
+      case 'bool':
+        return this.store.setBool(spec.key, value as boolean);
+      case 'records':
+        return this.store.setStringList(
+          spec.key,
+          recordListStoredForm(value as { serialize(): string }[]),
+        );
+      case 'texts': {
+        // The list is turned into its stored form when the store writes it, not at every change.
+        const list = value as IndexedTextList;
+        return this.store.setStringListFrom(spec.key, () => list.toArray());
+      }
+      case 'credential':
+        return this.writeCredential(spec.key, value as string);
+    }
   }
 
   get dlServer1(): string {
-    return this._dlServer1;
+    return this.values.dlServer1;
   }
   set dlServer1(value: string) {
-    this._dlServer1 = value;
-    this.store.setString('ff_dlServer1', value);
+    this.assign('dlServer1', value);
   }
 
   get LessonStatusAll(): LessonStatusAllStruct[] {
-    return this._LessonStatusAll;
+    return this.values.LessonStatusAll;
   }
   set LessonStatusAll(value: LessonStatusAllStruct[]) {
-    this._LessonStatusAll = value;
-    this.writeRecords('ff_LessonStatusAll', value);
+    this.assign('LessonStatusAll', value);
   }
 
   get cart(): CartItemStruct[] {
-    return this._cart;
+    return this.values.cart;
   }
   set cart(value: CartItemStruct[]) {
-    this._cart = value;
-    this.writeRecords('ff_cart', value);
+    this.assign('cart', value);
   }
 
   get lastUserID(): string {
-    return this._lastUserID;
+    return this.values.lastUserID;
   }
   set lastUserID(value: string) {
-    this._lastUserID = value;
-    this.store.setString('ff_lastUserID', value);
+    this.assign('lastUserID', value);
   }
 
   get userNotification(): NotificationStruct[] {
-    return this._userNotification;
+    return this.values.userNotification;
   }
   set userNotification(value: NotificationStruct[]) {
-    this._userNotification = value;
-    this.writeRecords('ff_userNotification', value);
+    this.assign('userNotification', value);
   }
 
   get generalNotification(): NotificationStruct[] {
-    return this._generalNotification;
+    return this.values.generalNotification;
   }
   set generalNotification(value: NotificationStruct[]) {
-    this._generalNotification = value;
-    this.writeRecords('ff_generalNotification', value);
+    this.assign('generalNotification', value);
   }
 
   get placement(): string {
-    return this._placement;
+    return this.values.placement;
   }
   set placement(value: string) {
-    this._placement = value;
-    this.store.setString('ff_placement', value);
+    this.assign('placement', value);
   }
 
   /** The queue in order; the same array until the queue changes. */
   get downloadQueue(): readonly string[] {
-    return this._downloadQueue.toArray();
+    return this.values.downloadQueue.toArray();
   }
   set downloadQueue(value: readonly string[]) {
-    this._downloadQueue = new IndexedTextList(value);
-    this.writeTexts('ff_downloadQueue', this._downloadQueue);
+    this.assign('downloadQueue', new IndexedTextList(value));
   }
   isQueued(address: string): boolean {
-    return this._downloadQueue.has(address);
+    return this.values.downloadQueue.has(address);
   }
   /** The first queued address for which `predicate` holds, without copying the queue. */
   findInDownloadQueue(predicate: (address: string) => boolean): string | undefined {
-    return this._downloadQueue.find(predicate);
+    return this.values.downloadQueue.find(predicate);
   }
   get downloadQueueLength(): number {
-    return this._downloadQueue.length;
+    return this.values.downloadQueue.length;
   }
 
   /** The downloaded addresses in the order they finished. */
   get downloaded(): readonly string[] {
-    return this._downloaded.toArray();
+    return this.values.downloaded.toArray();
   }
   set downloaded(value: readonly string[]) {
-    this._downloaded = new IndexedTextList(value);
-    this.writeTexts('ff_downloaded', this._downloaded);
+    this.assign('downloaded', new IndexedTextList(value));
   }
   isDownloaded(address: string): boolean {
-    return this._downloaded.has(address);
+    return this.values.downloaded.has(address);
   }
 
   get isDownloadPaused(): boolean {
-    return this._isDownloadPaused;
+    return this.values.isDownloadPaused;
   }
   set isDownloadPaused(value: boolean) {
-    this._isDownloadPaused = value;
-    this.store.setBool('ff_isDownloadPaused', value);
+    this.assign('isDownloadPaused', value);
   }
 
   get currentLessons(): CurrentLessonStruct[] {
-    return this._currentLessons;
+    return this.values.currentLessons;
   }
   set currentLessons(value: CurrentLessonStruct[]) {
-    this._currentLessons = value;
-    this.writeRecords('ff_currentLessons', value);
+    this.assign('currentLessons', value);
   }
 
   get courseUrls(): CourseUrlsStruct[] {
-    return this._courseUrls;
+    return this.values.courseUrls;
   }
   set courseUrls(value: CourseUrlsStruct[]) {
-    this._courseUrls = value;
-    this.writeRecords('ff_courseUrls', value);
+    this.assign('courseUrls', value);
   }
 
   get language(): string {
-    return this._language;
+    return this.values.language;
   }
   set language(value: string) {
-    this._language = value;
-    this.store.setString('ff_language', value);
+    this.assign('language', value);
   }
 
   /** Login name kept for the background re-login ("" or "*" means none). */
   get user(): string {
-    return this._user;
+    return this.values.user;
   }
   set user(value: string) {
-    this._user = value;
-    this.writeCredential('ff_user', value);
+    this.assign('user', value);
   }
 
   /** Password kept for the background re-login ("" or "*" means none). */
   get pass(): string {
-    return this._pass;
+    return this.values.pass;
   }
   set pass(value: string) {
-    this._pass = value;
-    this.writeCredential('ff_pass', value);
+    this.assign('pass', value);
   }
 
   /**
@@ -347,74 +381,75 @@ export class FFAppState {
   // ---- list operations: each writes its list through and notifies nobody
 
   addToUserNotification(item: NotificationStruct): void {
-    this._userNotification.push(item);
-    this.writeRecords('ff_userNotification', this._userNotification);
+    this.values.userNotification.push(item);
+    this.persist('userNotification');
   }
 
   addToGeneralNotification(item: NotificationStruct): void {
-    this._generalNotification.push(item);
-    this.writeRecords('ff_generalNotification', this._generalNotification);
+    this.values.generalNotification.push(item);
+    this.persist('generalNotification');
   }
 
   addToCart(item: CartItemStruct): void {
-    this._cart.push(item);
-    this.writeRecords('ff_cart', this._cart);
+    this.values.cart.push(item);
+    this.persist('cart');
   }
 
   removeFromCart(item: CartItemStruct): void {
-    const at = this._cart.findIndex((c) => c.equals(item));
+    const at = this.values.cart.findIndex((c) => c.equals(item));
     if (at < 0) return;
-    this._cart.splice(at, 1);
-    this.writeRecords('ff_cart', this._cart);
+    this.values.cart.splice(at, 1);
+    this.persist('cart');
   }
 
   removeAtIndexFromCart(index: number): void {
     if (!this.isCartIndex(index, 'removeAtIndexFromCart')) return;
-    this._cart.splice(index, 1);
-    this.writeRecords('ff_cart', this._cart);
+    this.values.cart.splice(index, 1);
+    this.persist('cart');
   }
 
   updateCartAtIndex(index: number, updateFn: (item: CartItemStruct) => CartItemStruct): void {
     if (!this.isCartIndex(index, 'updateCartAtIndex')) return;
-    this._cart[index] = updateFn(this._cart[index]);
-    this.writeRecords('ff_cart', this._cart);
+    this.values.cart[index] = updateFn(this.values.cart[index]);
+    this.persist('cart');
   }
 
   private isCartIndex(index: number, operation: string): boolean {
-    if (Number.isInteger(index) && index >= 0 && index < this._cart.length) return true;
-    console.log(`${operation}: index ${index} is outside the cart of ${this._cart.length} items`);
+    if (Number.isInteger(index) && index >= 0 && index < this.values.cart.length) return true;
+    console.log(
+      `${operation}: index ${index} is outside the cart of ${this.values.cart.length} items`,
+    );
     return false;
   }
 
   addToCourseUrls(item: CourseUrlsStruct): void {
-    this._courseUrls.push(item);
-    this.writeRecords('ff_courseUrls', this._courseUrls);
+    this.values.courseUrls.push(item);
+    this.persist('courseUrls');
   }
 
   removeFromCourseUrls(item: CourseUrlsStruct): void {
-    const at = this._courseUrls.findIndex((c) => c.equals(item));
+    const at = this.values.courseUrls.findIndex((c) => c.equals(item));
     if (at < 0) return;
-    this._courseUrls.splice(at, 1);
-    this.writeRecords('ff_courseUrls', this._courseUrls);
+    this.values.courseUrls.splice(at, 1);
+    this.persist('courseUrls');
   }
 
   addToDownloadQueue(address: string): void {
-    this._downloadQueue.add(address);
-    this.writeTexts('ff_downloadQueue', this._downloadQueue);
+    this.values.downloadQueue.add(address);
+    this.persist('downloadQueue');
   }
 
   removeFromDownloadQueue(address: string): void {
-    if (this._downloadQueue.removeFirst(address))
-      this.writeTexts('ff_downloadQueue', this._downloadQueue);
+    if (this.values.downloadQueue.removeFirst(address)) this.persist('downloadQueue');
   }
 
   addToDownloaded(address: string): void {
-    this._downloaded.add(address);
-    this.writeTexts('ff_downloaded', this._downloaded);
+    this.values.downloaded.add(address);
+    this.persist('downloaded');
   }
 
   removeFromDownloaded(address: string): void {
-    if (this._downloaded.removeFirst(address)) this.writeTexts('ff_downloaded', this._downloaded);
+    if (this.values.downloaded.removeFirst(address)) this.persist('downloaded');
   }
 
   addToDownloading(address: string): void {

@@ -11,6 +11,7 @@ import { setDownloadToastSink } from './custom_code/actions/download_toasts';
 import { showToastNotification } from './general/toast_notification';
 import { errorName } from './morvane/error_name';
 import { FFLocalizations } from './morvane/internationalization';
+import { installThemeStyles } from './morvane/theme';
 import { MyApp } from './my_app';
 import { openPlatform } from './platform/index';
 import { StartupErrorView } from './startup_error_view';
@@ -80,6 +81,7 @@ async function showApp(root: Root): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  installThemeStyles();
   const root = createRoot(document.getElementById('root')!);
   // Written out in full so the production build drops the branch and the dev pages with it.
   if (import.meta.env.VITE_DEV_PAGES === '1') {

@@ -11,10 +11,12 @@ import {
   MorvaneTheme,
   textStyleToCss,
   TextStyleHelper,
+  themeStyleSheet,
   type TextRoleName,
 } from './theme';
 
-const css = readFileSync(join(__dirname, 'theme.css'), 'utf8');
+const css = themeStyleSheet();
+const fontFaces = readFileSync(join(__dirname, 'theme.css'), 'utf8');
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 
@@ -148,7 +150,7 @@ describe('the text roles', () => {
 
 describe('the font', () => {
   it('bundles the Persian typeface under the family name the roles use', () => {
-    const faces = css.match(/@font-face\s*{[^}]*}/g) ?? [];
+    const faces = fontFaces.match(/@font-face\s*{[^}]*}/g) ?? [];
     expect(faces).toHaveLength(3);
     const require = createRequire(__filename);
     const packageDir = dirname(require.resolve('@fontsource-variable/vazirmatn/package.json'));

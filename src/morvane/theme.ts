@@ -330,3 +330,43 @@ export type InsetSide = 'top' | 'right' | 'bottom' | 'left';
 export function safeAreaInset(side: InsetSide): string {
   return `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
 }
+
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+
+/**
+ * The palette and the text roles as the style sheet's custom properties (`--color-primary`,
+ * `--text-body-medium-size`...) and one class per role (`.text-body-medium`): the views' CSS
+ * modules read the same values as their TypeScript.
+ */
+export function themeStyleSheet(): string {
+  const properties = [`--font-family: '${kThemeFontFamily}', sans-serif;`];
+  for (const [name, argb] of Object.entries(kLightPalette)) {
+    properties.push(`--color-${kebab(name)}: ${cssColor(new Color(argb))};`);
+  }
+  const classes: string[] = [];
+  for (const [role, { size, weight, color }] of Object.entries(kTextRoles)) {
+    const prefix = `text-${kebab(role)}`;
+    properties.push(
+      `--${prefix}-size: ${size}px;`,
+      `--${prefix}-weight: ${weight};`,
+      `--${prefix}-color: var(--color-${kebab(color)});`,
+    );
+    classes.push(
+      `.${prefix} { font-family: var(--font-family); font-style: normal; ` +
+        `font-size: var(--${prefix}-size); font-weight: var(--${prefix}-weight); ` +
+        `color: var(--${prefix}-color); }`,
+    );
+  }
+  return [`:root { ${properties.join(' ')} font-family: var(--font-family); }`, ...classes].join(
+    '\n',
+  );
+}
+
+/** Puts the theme's style sheet into the document before anything is drawn; once. */
+export function installThemeStyles(doc: Document = document): void {
+  if (doc.getElementById('theme-styles')) return;
+  const style = doc.createElement('style');
+  style.id = 'theme-styles';
+  style.textContent = themeStyleSheet();
+  doc.head.prepend(style);
+}

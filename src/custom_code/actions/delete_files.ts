@@ -8,11 +8,10 @@ import { getDeleteFilesDialog } from '../../platform/confirm';
 import { isInside } from '../../platform/paths';
 import { isHttpAddress, tryLocalPath } from './file_paths';
 import { getTotalFilesSize } from './file_sizes';
-import { normalizePlaylist, resolveEntry } from './hls_playlist';
+import { entryLines, normalizePlaylist, playlistLines, resolveEntry } from './hls_playlist';
 import { errorMessage } from '../../morvane/error_name';
 
 const MAX_NESTING = 5;
-const MAP_URI = /URI="([^"]+)"/;
 
 /**
  * The files that make up `p` (an address or a local path): for a playlist, the entries it lists
@@ -64,12 +63,8 @@ async function playlistEntries(p: string): Promise<string[]> {
   if (!text.includes('#EXTM3U')) return [];
   const keyPath = FFAppState.instance().videoKeyFilePath;
   const entries: string[] = [];
-  for (const line of text.split('\n')) {
-    const trimmed = line.trim();
-    let entry: string | undefined;
-    if (trimmed.startsWith('#EXT-X-MAP')) entry = MAP_URI.exec(trimmed)?.[1];
-    else if (trimmed !== '' && !trimmed.startsWith('#')) entry = line;
-    if (entry === undefined) continue;
+  for (const entry of entryLines(playlistLines(text))) {
+    if (entry === null) continue;
     let resolved: string;
     try {
       resolved = resolveEntry(p, entry);

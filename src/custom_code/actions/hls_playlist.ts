@@ -104,20 +104,25 @@ export function chooseVariant(variants: readonly Variant[]): Variant {
 const MAP_URI = /URI="([^"]+)"/;
 
 /**
- * The files of a media playlist in file order: initialisation sections ("#EXT-X-MAP") and
- * segments. Other tags are skipped (the key file is fetched on its own).
+ * The files a playlist's lines name, as written, in file order: the URI of each initialisation
+ * section ("#EXT-X-MAP"; null for a tag without one) and each line that is not a tag (segments,
+ * or a master's variant playlists). Other tags are skipped (the key file is fetched on its own).
  */
-export function mediaEntries(lines: readonly string[], playlist: string): string[] {
-  const out: string[] = [];
+export function entryLines(lines: readonly string[]): (string | null)[] {
+  const out: (string | null)[] = [];
   for (const line of lines) {
-    if (line.startsWith('#EXT-X-MAP')) {
-      const uri = MAP_URI.exec(line)?.[1];
-      if (uri === undefined) throw new PlaylistError('Malformed EXT-X-MAP');
-      out.push(resolveEntry(playlist, uri));
-    } else if (!line.startsWith('#')) {
-      out.push(resolveEntry(playlist, line));
-    }
+    if (line.startsWith('#EXT-X-MAP')) out.push(MAP_URI.exec(line)?.[1] ?? null);
+    else if (!line.startsWith('#')) out.push(line);
   }
+  return out;
+}
+
+/** The files of a media playlist in file order: initialisation sections and segments. */
+export function mediaEntries(lines: readonly string[], playlist: string): string[] {
+  const out = entryLines(lines).map((entry) => {
+    if (entry === null) throw new PlaylistError('Malformed EXT-X-MAP');
+    return resolveEntry(playlist, entry);
+  });
   if (out.length === 0) throw new PlaylistError('No segments found in media playlist');
   return out;
 }

@@ -4,7 +4,7 @@
 // is logged, so that each state the device could be left in by a kill can be checked afterwards.
 // The bench script drives the page through `window.appStateBench`.
 import { useEffect, useState } from 'react';
-import { FFAppState } from '../../app_state';
+import { FFAppState, kPersistedKeys } from '../../app_state';
 import {
   createPreferenceBackend,
   getLifecycle,
@@ -17,8 +17,8 @@ import {
   type PreferenceStore,
 } from '../../platform/preferences';
 
-const QUEUE_KEY = 'ff_downloadQueue';
-const DOWNLOADED_KEY = 'ff_downloaded';
+const QUEUE_KEY = kPersistedKeys.downloadQueue;
+const DOWNLOADED_KEY = kPersistedKeys.downloaded;
 
 export interface MoveRun {
   n: number;
