@@ -144,11 +144,11 @@ test.describe('offline downloads', () => {
     });
     for (const address of [COURSE[0], COURSE[1], COURSE[7]]) {
       await page.evaluate((a) => window.downloads!.play(a), address);
-      const video = page.getByTestId('local-video');
+      const video = page.getByTestId('video-picture');
       await expect
         .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
         .toBeGreaterThan(0.5);
-      await expect(page.getByTestId('local-video-error')).toHaveCount(0);
+      await expect(page.getByTestId('video-failed')).toHaveCount(0);
     }
     expect(outside).toEqual([]);
   });

@@ -5,6 +5,8 @@
 #                                         (segments stored as seg<i>.mp2t, served as seg<i>.ts)
 #   secure/course/7/lesson2.m3u8          fMP4 media playlist: plain init section, AES-128 segments
 #   secure/course/7/lesson2/...           its init section and encrypted segments
+#   secure/course/7/lesson3.m3u8          30 s AES-128 MPEG-TS media playlist, 2 s segments
+#   secure/course/7/lesson3/...           its encrypted segments (seg<i>.mp2t, served as seg<i>.ts)
 #   course/7/lesson1.mp3, course/7/lesson1.pdf
 #   ../site/wp-content/uploads/2021/08/intermediate.jpg   the default product picture
 # The AES key is ../site/videokey/keyfile.key (made here once when missing; keep it committed).
@@ -34,21 +36,21 @@ trap 'rm -rf "$work"' EXIT
 
 ff() { ffmpeg -nostdin -hide_banner -loglevel error -y "$@"; }
 
-# 3 s of test picture and tone, 15 fps, a key frame every second: three 1 s segments. One
-# encoder thread and bit-exact muxing, so that a rerun writes the same bytes.
-encode_hls() { # size video_bitrate segment_type out_dir
-  local size="$1" vb="$2" type="$3" out="$4" ext=ts extra=()
+# Test picture and tone (3 s by default), 15 fps, a key frame every segment (1 s by default).
+# One encoder thread and bit-exact muxing, so that a rerun writes the same bytes.
+encode_hls() { # size video_bitrate segment_type out_dir [seconds] [segment_seconds]
+  local size="$1" vb="$2" type="$3" out="$4" secs="${5:-3}" seg="${6:-1}" ext=ts extra=()
   mkdir -p "$out"
   if [ "$type" = fmp4 ]; then
     ext=m4s
     extra=(-hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4)
   fi
-  ff -f lavfi -i "testsrc2=size=$size:rate=15:duration=3" \
-    -f lavfi -i "sine=frequency=440:duration=3:sample_rate=22050" \
+  ff -f lavfi -i "testsrc2=size=$size:rate=15:duration=$secs" \
+    -f lavfi -i "sine=frequency=440:duration=$secs:sample_rate=22050" \
     -c:v libx264 -threads 1 -profile:v baseline -level 3.1 -pix_fmt yuv420p \
-    -b:v "$vb" -maxrate "$vb" -bufsize "$vb" -g 15 -keyint_min 15 -sc_threshold 0 \
+    -b:v "$vb" -maxrate "$vb" -bufsize "$vb" -g $((15 * seg)) -keyint_min $((15 * seg)) -sc_threshold 0 \
     -c:a aac -b:a 32k -ac 1 -fflags +bitexact -flags +bitexact \
-    -f hls -hls_time 1 -hls_playlist_type vod "${extra[@]}" \
+    -f hls -hls_time "$seg" -hls_playlist_type vod "${extra[@]}" \
     -hls_segment_filename "$out/seg%d.$ext" "$out/index.m3u8"
 }
 
@@ -76,7 +78,7 @@ rates_of() { # dir
 }
 
 rm -rf "$secure" "$plain"
-mkdir -p "$secure/intro" "$secure/lesson2" "$plain"
+mkdir -p "$secure/intro" "$secure/lesson2" "$secure/lesson3" "$plain"
 
 # --- AES-128 MPEG-TS variants with one explicit IV ------------------------------------------
 # Derived from the key so that a rerun reproduces the same files.
@@ -147,6 +149,25 @@ cp "$src/init.mp4" "$secure/lesson2/init.mp4"
   echo '#EXT-X-ENDLIST'
 } >"$secure/lesson2.m3u8"
 
+# --- 30 s MPEG-TS media playlist, long enough for jumps and resuming ------------------------
+l3_iv="$( (cat "$key"; printf 'lesson3-iv') | openssl dgst -sha256 -binary | od -An -v -tx1 -N16 | tr -d ' \n')"
+src3="$work/l3"
+encode_hls 320x180 60k ts "$src3" 30 2
+{
+  echo '#EXTM3U'
+  echo '#EXT-X-VERSION:3'
+  echo "#EXT-X-TARGETDURATION:$(target_of "$src3/index.m3u8")"
+  echo '#EXT-X-MEDIA-SEQUENCE:0'
+  echo '#EXT-X-PLAYLIST-TYPE:VOD'
+  echo "#EXT-X-KEY:METHOD=AES-128,URI=\"$key_uri\",IV=0x$l3_iv"
+  segments_of "$src3/index.m3u8" | while read -r dur name; do
+    encrypt "$src3/$name" "$secure/lesson3/${name%.ts}.mp2t" "$l3_iv"
+    echo "#EXTINF:$dur,"
+    echo "lesson3/$name"
+  done
+  echo '#EXT-X-ENDLIST'
+} >"$secure/lesson3.m3u8"
+
 # --- audio, document, picture ------------------------------------------------------------------
 ff -f lavfi -i "sine=frequency=330:duration=3:sample_rate=22050" \
   -c:a libmp3lame -b:a 32k -ac 1 -fflags +bitexact "$plain/lesson1.mp3"
@@ -195,6 +216,11 @@ for v in 360 720; do
     cmp -s "$work/dec.ts" "$work/ts$v/$(basename "$enc" .mp2t).ts" || { echo "round trip: $enc" >&2; exit 1; }
     check_decode "$work/dec.ts"
   done
+done
+for enc in "$secure/lesson3"/*.mp2t; do
+  openssl enc -d -aes-128-cbc -K "$key_hex" -iv "$l3_iv" -in "$enc" -out "$work/dec.ts"
+  cmp -s "$work/dec.ts" "$src3/$(basename "$enc" .mp2t).ts" || { echo "round trip: $enc" >&2; exit 1; }
+  check_decode "$work/dec.ts"
 done
 n=0
 for name in $(segments_of "$src/index.m3u8" | cut -d' ' -f2); do

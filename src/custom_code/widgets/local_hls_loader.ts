@@ -4,28 +4,17 @@
 // written into it resolve to local files too; an http(s) entry is read from its place in the
 // local layout.
 
-import type {
-  Loader,
-  LoaderCallbacks,
-  LoaderConfiguration,
-  LoaderContext,
-  LoaderStats,
-} from 'hls.js';
+import type { Loader, LoaderCallbacks, LoaderConfiguration, LoaderContext } from 'hls.js';
 import { getFileSystem } from '../../platform/index';
 import { isInside, normalise } from '../../platform/paths';
-import { isHttpAddress, tryLocalPath } from '../actions/file_paths';
 import { errorMessage } from '../../morvane/error_name';
-
-export const LOCAL_FILE_SCHEME = 'local-file://';
-
-/** The address under which hls.js asks for a local file. */
-export function localFileUrl(path: string): string {
-  return LOCAL_FILE_SCHEME + encodeURI(path);
-}
+import { addressForMessage, isHttpAddress, tryLocalPath } from '../actions/file_paths';
+import { LOCAL_FILE_SCHEME } from '../actions/local_playback';
+import { loaderData, newLoaderStats } from './hls_loader_support';
 
 /** The local file an address of a local playlist stands for, or null when there is none. */
 export function localFileFor(url: string): string | null {
-  const bare = url.replace(/[?#].*$/, '');
+  const bare = addressForMessage(url);
   if (isHttpAddress(bare)) return tryLocalPath(bare);
   if (!bare.startsWith(LOCAL_FILE_SCHEME)) return null;
   let path: string;
@@ -40,23 +29,9 @@ export function localFileFor(url: string): string | null {
   return tryLocalPath(`http://local${path}`);
 }
 
-function newStats(): LoaderStats {
-  return {
-    aborted: false,
-    loaded: 0,
-    retry: 0,
-    total: 0,
-    chunkCount: 0,
-    bwEstimate: 0,
-    loading: { start: 0, first: 0, end: 0 },
-    parsing: { start: 0, end: 0 },
-    buffering: { start: 0, first: 0, end: 0 },
-  };
-}
-
 export class LocalFileLoader implements Loader<LoaderContext> {
   context: LoaderContext | null = null;
-  stats: LoaderStats = newStats();
+  stats = newLoaderStats();
   private done = false;
 
   load(
@@ -76,7 +51,7 @@ export class LocalFileLoader implements Loader<LoaderContext> {
     };
     if (path === null) {
       // Defer like a real load, so hls.js sees the failure after load() has returned.
-      queueMicrotask(() => fail(`Not a downloaded file: ${context.url.replace(/[?#].*$/, '')}`));
+      queueMicrotask(() => fail(`Not a downloaded file: ${addressForMessage(context.url)}`));
       return;
     }
     const fs = getFileSystem();
@@ -87,15 +62,13 @@ export class LocalFileLoader implements Loader<LoaderContext> {
     )
       .then((bytes) => {
         if (this.done) return;
+        const answer = loaderData(context, bytes);
+        if ('error' in answer) return fail(answer.error);
         this.done = true;
         stats.loading.first = stats.loading.end = performance.now();
         stats.loaded = stats.total = bytes.length;
         stats.chunkCount = 1;
-        const data =
-          context.responseType === 'arraybuffer'
-            ? bytes.slice().buffer
-            : new TextDecoder().decode(bytes);
-        callbacks.onSuccess({ url: context.url, data }, stats, context, null);
+        callbacks.onSuccess({ url: context.url, data: answer.data }, stats, context, null);
       })
       .catch((error: unknown) => fail(errorMessage(error)));
   }

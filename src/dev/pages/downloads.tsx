@@ -20,7 +20,8 @@ import {
 import { getFilePathsFromUrls } from '../../custom_code/actions/file_paths';
 import { Progress } from '../../custom_code/actions/progress';
 import { ProgressWidget } from '../../custom_code/widgets/progress_widget';
-import { LocalHlsVideo } from '../../custom_code/widgets/local_hls_player';
+import { CustomVideoPlayer } from '../../custom_code/widgets/custom_video_player';
+import { audioUrl } from '../../morvane/custom_functions/media';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
 
 /** The stand-in's course 7: a two-variant TS video with audio and PDF, and an fMP4 video. */
@@ -137,6 +138,16 @@ function Lists() {
   );
 }
 
+/** The downloaded copy of `address`, played from the device as the lesson card plays it. */
+function DownloadedVideo({ address }: { address: string }) {
+  const [source, setSource] = useState<string | null>(null);
+  useEffect(() => {
+    void getFilePathsFromUrls([address]).then(([path]) => setSource(audioUrl(path)));
+  }, [address]);
+  if (source === null) return null;
+  return <CustomVideoPlayer url={source} resumeId={address} autoPlay />;
+}
+
 export default function DownloadsPage() {
   const [ready, setReady] = useState(false);
   const [toasts, setToasts] = useState<DownloadToast[]>([]);
@@ -174,7 +185,7 @@ export default function DownloadsPage() {
           </li>
         ))}
       </ul>
-      {playing !== null && <LocalHlsVideo key={playing} address={playing} autoPlay />}
+      {playing !== null && <DownloadedVideo key={playing} address={playing} />}
     </main>
   );
 }
