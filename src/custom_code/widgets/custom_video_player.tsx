@@ -179,8 +179,8 @@ export function FullscreenVideoPage(props: FullscreenPageArgs & { onClose: () =>
     await onSavePosition();
   };
   const jump = async (offsetMs: number) => {
-    const { position, duration } = controller.value;
-    await controller.seekTo(clampPosition(position + offsetMs, duration));
+    const target = clampPosition(controller.readPosition() + offsetMs, controller.value.duration);
+    await controller.seekTo(target);
     await onSavePosition();
   };
   const setSpeed = async (value: number) => {

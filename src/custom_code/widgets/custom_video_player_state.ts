@@ -249,8 +249,12 @@ export class CustomVideoPlayerState {
   async savePosition(): Promise<void> {
     const controller = this.controller;
     if (!controller || !controller.value.isInitialized || controller.isDisposed) return;
-    const { position, duration } = controller.value;
-    savePositionOf(this.services.preferences(), this.resumeKey, position, duration);
+    savePositionOf(
+      this.services.preferences(),
+      this.resumeKey,
+      controller.readPosition(),
+      controller.value.duration,
+    );
   }
 
   /** A stream that breaks for good after it has opened shows the failed view as well. */
@@ -299,8 +303,8 @@ export class CustomVideoPlayerState {
   async seekRelative(offsetMs: number): Promise<void> {
     const controller = this.controller;
     if (!controller) return;
-    const { position, duration } = controller.value;
-    await controller.seekTo(clampPosition(position + offsetMs, duration));
+    const target = clampPosition(controller.readPosition() + offsetMs, controller.value.duration);
+    await controller.seekTo(target);
     await this.savePosition();
     this.revealControlsAndScheduleHide();
   }

@@ -45,7 +45,13 @@ export interface VideoController {
   readonly value: VideoValue;
   /** The element that shows its picture; a view places it, one view at a time. */
   readonly element: HTMLVideoElement | null;
+  /** Shows the picture in `holder` (taking it from where it was), playing on if it played. */
+  attachTo(holder: HTMLElement): void;
+  /** Takes the picture out of `holder`, if it is there. */
+  detachFrom(holder: HTMLElement): void;
   readonly isDisposed: boolean;
+  /** The playback position right now, in milliseconds (`value` follows it a little behind). */
+  readPosition(): number;
   /** Opens the source; later calls wait for the same opening. Rejects when it fails. */
   initialize(): Promise<void>;
   play(): Promise<void>;
@@ -140,6 +146,8 @@ export class HlsVideoController implements VideoController {
   private opening: Promise<void> | null = null;
   private rejectOpening: ((error: Error) => void) | null = null;
   private recoveredMediaError = false;
+  /** Taking the element out of the page pauses it; it plays on where it is shown next. */
+  private playingWhenDetached = false;
   private disposed = false;
   private readonly detachEvents: () => void;
 
@@ -246,10 +254,41 @@ export class HlsVideoController implements VideoController {
     this.rejectOpening = null;
   }
 
+  attachTo(holder: HTMLElement): void {
+    const video = this.element;
+    if (this.disposed || video.parentElement === holder) return;
+    const resume = this.playingWhenDetached || (video.isConnected && !video.paused);
+    this.playingWhenDetached = false;
+    // Where the browser can move a node without resetting it, a playing video keeps playing.
+    const movable = holder as HTMLElement & {
+      moveBefore?: (node: Node, child: Node | null) => void;
+    };
+    if (video.isConnected && holder.isConnected && typeof movable.moveBefore === 'function') {
+      movable.moveBefore(video, null);
+    } else {
+      holder.appendChild(video);
+    }
+    if (resume && video.paused) void this.play();
+  }
+
+  detachFrom(holder: HTMLElement): void {
+    const video = this.element;
+    if (video.parentElement !== holder) return;
+    this.playingWhenDetached = !video.paused;
+    holder.removeChild(video);
+  }
+
+  readPosition(): number {
+    return this.disposed ? this.current.position : this.element.currentTime * 1000;
+  }
+
   async play(): Promise<void> {
     if (this.disposed) return;
     try {
-      await this.element.play();
+      const started = this.element.play();
+      // The element counts as playing from here on: a second tap right away pauses it.
+      this.sync();
+      await started;
     } catch (error) {
       // A pause that comes before the start completes interrupts it: not a failure.
       if (!(error instanceof DOMException && error.name === 'AbortError')) {
@@ -259,7 +298,10 @@ export class HlsVideoController implements VideoController {
   }
 
   async pause(): Promise<void> {
-    if (!this.disposed) this.element.pause();
+    this.playingWhenDetached = false;
+    if (this.disposed) return;
+    this.element.pause();
+    this.sync();
   }
 
   async seekTo(positionMs: number): Promise<void> {

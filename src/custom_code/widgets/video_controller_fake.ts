@@ -16,6 +16,14 @@ export class FakeVideoController implements VideoController {
     private readonly duration = 30_000,
   ) {}
 
+  attachTo(): void {}
+
+  detachFrom(): void {}
+
+  readPosition(): number {
+    return this.value.position;
+  }
+
   initialize(): Promise<void> {
     this.opening ??= new Promise<void>((resolve, reject) => {
       this.opens++;

@@ -70,13 +70,10 @@ export function speedLabel(speed: number): string {
 export function VideoSurface({ controller }: { controller: VideoController }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const element = controller.element;
     const holder = box.current;
-    if (!element || !holder) return;
-    holder.appendChild(element);
-    return () => {
-      if (element.parentElement === holder) holder.removeChild(element);
-    };
+    if (!holder) return;
+    controller.attachTo(holder);
+    return () => controller.detachFrom(holder);
   }, [controller]);
   return <div ref={box} className={styles.surface} />;
 }
