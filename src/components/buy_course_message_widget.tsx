@@ -14,6 +14,9 @@ import { MorvaneTheme, TextStyleHelper, cssColor, textStyleToCss } from '../morv
 import { FFButtonWidget, type FFButtonOptions } from '../morvane/widgets/ff_button_widget';
 import { support } from './support_stand_in';
 
+// A column stretches the button inside to the half's whole width.
+const halfRow = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' } as const;
+
 export const kBuyCourseBanner = 'assets/images/banner-info-optimized.svg';
 const kHelpBorder = Color.fromARGB(255, 232, 232, 232);
 
@@ -98,7 +101,7 @@ export function BuyCourseMessageWidget(props: BuyCourseMessageProps) {
             {texts.getText('1p1vejr2')}
           </div>
           <div style={{ display: 'flex', gap: 16, padding: '16px 0 24px' }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={halfRow}>
               <FFButtonWidget
                 text={texts.getText('ym65o64w')}
                 onPressed={buy}
@@ -109,7 +112,7 @@ export function BuyCourseMessageWidget(props: BuyCourseMessageProps) {
                 }}
               />
             </div>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={halfRow}>
               <FFButtonWidget
                 text={texts.getText('ok4n37nk')}
                 onPressed={help}
