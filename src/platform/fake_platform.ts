@@ -16,6 +16,7 @@ import {
   setNotificationPermissionsForTests,
   setPreferencesForTests,
   setPushMessagingForTests,
+  setScreenModeForTests,
   setScreenWakeLockForTests,
   setSecureStoreForTests,
 } from './index';
@@ -25,6 +26,7 @@ import { FakeNotificationPermissions } from './permissions_fake';
 import { BufferedPreferenceStore } from './preferences';
 import { FakePreferenceBackend } from './preferences_fake';
 import { FakePushMessaging } from './push_messaging_fake';
+import { FakeScreenMode } from './screen_mode_fake';
 import { FakeSecureStore } from './secure_store_fake';
 import { FakeScreenWakeLock } from './wake_lock_fake';
 
@@ -44,6 +46,7 @@ export interface FakePlatform {
   permissions: FakeNotificationPermissions;
   push: FakePushMessaging;
   audioPlayers: FakeAudioPlayers;
+  screenMode: FakeScreenMode;
 }
 
 export interface FakePlatformOptions {
@@ -74,6 +77,7 @@ export async function installFakePlatform(
     permissions: new FakeNotificationPermissions(),
     push: new FakePushMessaging(),
     audioPlayers: new FakeAudioPlayers(),
+    screenMode: new FakeScreenMode(),
   };
   setLifecycleForTests(fake.lifecycle);
   setPreferencesForTests(fake.preferences);
@@ -87,6 +91,7 @@ export async function installFakePlatform(
   setNotificationPermissionsForTests(fake.permissions);
   setPushMessagingForTests(fake.push);
   setAudioPlayersForTests(fake.audioPlayers);
+  setScreenModeForTests(fake.screenMode);
   return fake;
 }
 
@@ -104,4 +109,5 @@ export function uninstallFakePlatform(): void {
   setNotificationPermissionsForTests(null);
   setPushMessagingForTests(null);
   setAudioPlayersForTests(null);
+  setScreenModeForTests(null);
 }

@@ -41,6 +41,9 @@ import { CapacitorPreferenceBackend } from './preferences_capacitor';
 import type { PushMessaging } from './push_messaging';
 import { BrowserPushMessaging } from './push_messaging_browser';
 import { CapacitorPushMessaging } from './push_messaging_capacitor';
+import type { ScreenMode } from './screen_mode';
+import { BrowserScreenMode } from './screen_mode_browser';
+import { CapacitorScreenMode } from './screen_mode_capacitor';
 import type { SecureStore } from './secure_store';
 import { BrowserSecureStore } from './secure_store_browser';
 import { CapacitorSecureStore } from './secure_store_capacitor';
@@ -121,6 +124,10 @@ const wakeLock = builtOnUse<ScreenWakeLock>(
   () => new CapacitorScreenWakeLock(),
   () => new BrowserScreenWakeLock(),
 );
+const screenMode = builtOnUse<ScreenMode>(
+  () => new CapacitorScreenMode(),
+  () => new BrowserScreenMode(),
+);
 const permissions = builtOnUse<NotificationPermissions>(
   () => new CapacitorNotificationPermissions(),
   () => new BrowserNotificationPermissions(),
@@ -159,6 +166,7 @@ export const getHttpTransport = httpTransport.get;
 export const getLauncher = launcher.get;
 export const getAppInfo = appInfo.get;
 export const getScreenWakeLock = wakeLock.get;
+export const getScreenMode = screenMode.get;
 export const getNotificationPermissions = permissions.get;
 export const getPushMessaging = pushMessaging.get;
 /** Opens the preference store once; later calls give the same store. */
@@ -213,6 +221,7 @@ export const setHttpTransportForTests = httpTransport.set;
 export const setLauncherForTests = launcher.set;
 export const setAppInfoForTests = appInfo.set;
 export const setScreenWakeLockForTests = wakeLock.set;
+export const setScreenModeForTests = screenMode.set;
 export const setNotificationPermissionsForTests = permissions.set;
 export const setPushMessagingForTests = pushMessaging.set;
 export const setPreferencesForTests = preferences.set;

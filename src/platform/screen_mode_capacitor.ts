@@ -1,14 +1,9 @@
-import { registerPlugin } from '@capacitor/core';
+import { SystemBars } from '@capacitor/core';
 import { ScreenOrientation as OrientationPlugin } from '@capacitor/screen-orientation';
 import type { ScreenMode, ScreenOrientation } from './screen_mode';
 import { orientationLockType } from './screen_mode_orientation';
 
-/** The system-bars control of the Android shell (built into Capacitor's core). */
-export interface SystemBarsControl {
-  show(): Promise<void>;
-  hide(): Promise<void>;
-}
-
+type SystemBarsControl = Pick<typeof SystemBars, 'show' | 'hide'>;
 type OrientationControl = Pick<typeof OrientationPlugin, 'lock' | 'unlock'>;
 
 /**
@@ -18,7 +13,7 @@ type OrientationControl = Pick<typeof OrientationPlugin, 'lock' | 'unlock'>;
  */
 export class CapacitorScreenMode implements ScreenMode {
   constructor(
-    private readonly bars: SystemBarsControl = registerPlugin<SystemBarsControl>('SystemBars'),
+    private readonly bars: SystemBarsControl = SystemBars,
     private readonly orientation: OrientationControl = OrientationPlugin,
   ) {}
 

@@ -6,8 +6,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pushOverlay } from '../../morvane/nav/navigation';
-import { getLifecycle, getPreferences } from '../../platform/index';
-import { getScreenMode } from '../../platform/screen_mode';
+import { getLifecycle, getPreferences, getScreenMode } from '../../platform/index';
 import { ForceDirection } from './force_direction';
 import {
   CustomVideoPlayerState,

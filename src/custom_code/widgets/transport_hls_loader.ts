@@ -9,8 +9,8 @@ import type {
   LoaderContext,
   LoaderResponse,
 } from 'hls.js';
-import { HttpTransportError, type HttpTransport } from '../../platform/http';
-import { platformHttpTransport } from '../../platform/http_platform';
+import { HttpTransportError } from '../../platform/http';
+import { getHttpTransport } from '../../platform/index';
 import { addressForMessage, isHttpAddress } from '../actions/file_paths';
 import { loaderData, newLoaderStats } from './hls_loader_support';
 
@@ -20,13 +20,6 @@ export const NO_ANSWER = 0;
 /** Whether a failed load got no answer at all, so that trying again later may succeed. */
 export function isNoAnswer(response: Pick<LoaderResponse, 'code'> | undefined): boolean {
   return response?.code === NO_ANSWER;
-}
-
-let transportForTests: HttpTransport | null = null;
-
-/** Replaces the transport of the loader (unit tests); null goes back to the platform's own. */
-export function setHlsTransportForTests(transport: HttpTransport | null): void {
-  transportForTests = transport;
 }
 
 export class TransportLoader implements Loader<LoaderContext> {
@@ -74,7 +67,7 @@ export class TransportLoader implements Loader<LoaderContext> {
     if (context.rangeEnd) {
       headers.Range = `bytes=${context.rangeStart ?? 0}-${context.rangeEnd - 1}`;
     }
-    (transportForTests ?? platformHttpTransport())
+    getHttpTransport()
       .send({
         method: 'GET',
         url,
