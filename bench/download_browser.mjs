@@ -8,7 +8,11 @@ import { build, preview } from 'vite';
 import { startStandIn } from '../server/index.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
 
-/** @param {{downloadH2?: boolean}} [options] */
+/**
+ * `devPage` names the development page to open (the download engine's by default); the video
+ * player's page is told the download origin.
+ * @param {{downloadH2?: boolean, devPage?: 'downloads' | 'video'}} [options]
+ */
 export async function openDownloadBench(options = {}) {
   const downloadH2 = options.downloadH2 === true;
   const outDir = 'dist-bench/downloads';
@@ -25,9 +29,21 @@ export async function openDownloadBench(options = {}) {
     executablePath: findChromium() ?? undefined,
     args: [...chromiumArgs, ...(downloadH2 ? ['--ignore-certificate-errors'] : [])],
   });
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(`${appOrigin}/?dev=downloads`);
-  await page.getByTestId('downloads').filter({ hasText: 'ready' }).waitFor({ timeout: 30_000 });
+  const context = await browser.newContext();
+  // The app's settings point at this stand-in (the site origin serves the video key).
+  const o = standIn.origins;
+  await context.addInitScript(
+    (s) => {
+      globalThis.__zarvelloTestSettings = s;
+    },
+    { apiOrigin: o.api, contentOrigin: o.content, siteOrigin: o.site, paymentOrigin: o.site },
+  );
+  const page = await context.newPage();
+  const devPage = options.devPage ?? 'downloads';
+  const testId = devPage === 'video' ? 'video-dev' : 'downloads';
+  const dl = encodeURIComponent(standIn.origins.download);
+  await page.goto(`${appOrigin}/?dev=${devPage}&dl=${dl}`);
+  await page.getByTestId(testId).filter({ hasText: 'ready' }).waitFor({ timeout: 30_000 });
 
   return {
     page,
