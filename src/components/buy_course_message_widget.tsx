@@ -7,6 +7,7 @@ import { ElegantNotificationType } from '../backend/schema/enums/enums';
 import { showBottomSheet, useCloseSheet } from '../general/sheet_frame';
 import { showToastNotification } from '../general/toast_notification';
 import { Color } from '../morvane/color';
+import { errorName } from '../morvane/error_name';
 import { useFFLocalizations } from '../morvane/internationalization';
 import { MorvaneModel, useCreateModel } from '../morvane/model';
 import { safePop } from '../morvane/nav/navigation';
@@ -49,7 +50,7 @@ export function BuyCourseMessageWidget(props: BuyCourseMessageProps) {
     try {
       await needHelp();
     } catch (error) {
-      console.log(`Support page not opened: ${error instanceof Error ? error.name : 'error'}`);
+      console.log(`Support page not opened: ${errorName(error)}`);
       void showToastNotification(
         texts.getVariableText({
           enText: 'The support page could not be opened.',

@@ -9,7 +9,8 @@
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { ScreenMode } from '../../platform/screen_mode';
-import { describeError } from '../../platform/file_transfer';
+import { errorMessage } from '../../morvane/error_name';
+import { ListenerSet } from '../../morvane/listener_set';
 import type { VideoController, VideoControllerFactory } from './video_controller';
 import type { VideoControllerPool } from './video_controller_pool';
 
@@ -114,7 +115,7 @@ export class CustomVideoPlayerState {
   mounted = false;
 
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('Video player listener');
   private version = 0;
   /** Grows with every start, so that a start overtaken by a newer one leaves the view alone. */
   private starts = 0;
@@ -128,12 +129,7 @@ export class CustomVideoPlayerState {
 
   // ---- view plumbing
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly getVersion = (): number => this.version;
 
@@ -141,7 +137,7 @@ export class CustomVideoPlayerState {
     if (!this.mounted) return;
     change?.();
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   get parameters(): CustomVideoPlayerProps {
@@ -233,7 +229,7 @@ export class CustomVideoPlayerState {
       if (autoPlay) await controller.play();
     } catch (error) {
       if (!current()) return;
-      console.log(`Video not opened: ${describeError(error)}`);
+      console.log(`Video not opened: ${errorMessage(error)}`);
       this.rebuild(() => {
         this.failed = true;
         this.loading = false;

@@ -5,7 +5,8 @@
 
 import type HlsType from 'hls.js';
 import type { ErrorData, HlsConfig, LoaderResponse, RetryConfig } from 'hls.js';
-import { describeError } from '../../platform/file_transfer';
+import { errorMessage } from '../../morvane/error_name';
+import { ListenerSet } from '../../morvane/listener_set';
 import { addressForMessage, isHttpAddress } from '../actions/file_paths';
 import { fileUriPath, localPlaybackUrl } from '../actions/local_playback';
 import { LocalFileLoader } from './local_hls_loader';
@@ -141,7 +142,7 @@ function errorText(data: ErrorData): string {
 export class HlsVideoController implements VideoController {
   readonly element: HTMLVideoElement;
   private current: VideoValue = initialVideoValue;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('Video controller listener');
   private hls: HlsType | null = null;
   private opening: Promise<void> | null = null;
   private rejectOpening: ((error: Error) => void) | null = null;
@@ -200,7 +201,7 @@ export class HlsVideoController implements VideoController {
 
   initialize(): Promise<void> {
     this.opening ??= this.open().catch((error: unknown) => {
-      if (this.current.error === null) this.update({ error: describeError(error) });
+      if (this.current.error === null) this.update({ error: errorMessage(error) });
       throw error;
     });
     return this.opening;
@@ -292,7 +293,7 @@ export class HlsVideoController implements VideoController {
     } catch (error) {
       // A pause that comes before the start completes interrupts it: not a failure.
       if (!(error instanceof DOMException && error.name === 'AbortError')) {
-        console.log(`Video did not start: ${describeError(error)}`);
+        console.log(`Video did not start: ${errorMessage(error)}`);
       }
     }
   }
@@ -320,11 +321,7 @@ export class HlsVideoController implements VideoController {
   }
 
   subscribe(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   dispose(): void {
@@ -369,7 +366,7 @@ export class HlsVideoController implements VideoController {
     const keys = Object.keys(change) as (keyof VideoValue)[];
     if (keys.every((k) => next[k] === this.current[k])) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,4 +1,5 @@
 // A controller for unit tests: it opens when the test says so, and records what it was asked.
+import { ListenerSet } from '../../morvane/listener_set';
 import { initialVideoValue, type VideoController, type VideoValue } from './video_controller';
 
 export class FakeVideoController implements VideoController {
@@ -7,7 +8,7 @@ export class FakeVideoController implements VideoController {
   isDisposed = false;
   opens = 0;
   readonly calls: string[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private opening: Promise<void> | null = null;
   private settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
 
@@ -46,7 +47,7 @@ export class FakeVideoController implements VideoController {
 
   set(change: Partial<VideoValue>): void {
     this.value = { ...this.value, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   async play(): Promise<void> {
@@ -74,10 +75,7 @@ export class FakeVideoController implements VideoController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   dispose(): void {

@@ -16,6 +16,7 @@ import { bgPool } from '../../custom_code/widgets/video_controller_pool';
 import { ToastHost } from '../../general/toast_notification';
 import { audioUrl } from '../../morvane/custom_functions/media';
 import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
+import { ListenerSet } from '../../morvane/listener_set';
 import { AppStateNotifier } from '../../morvane/nav/app_state_notifier';
 import { pushNamed } from '../../morvane/nav/navigation';
 import { createRouterWith, type ZarvelloRouter } from '../../morvane/nav/router';
@@ -45,10 +46,10 @@ interface PlayerSlot {
 }
 
 let slot: PlayerSlot = { props: null, instance: 0 };
-const slotListeners = new Set<() => void>();
+const slotListeners = new ListenerSet();
 function setSlot(props: CustomVideoPlayerProps | null, reopen: boolean): void {
   slot = { props, instance: slot.instance + (reopen ? 1 : 0) };
-  for (const listener of [...slotListeners]) listener();
+  slotListeners.notify();
 }
 
 declare global {
@@ -97,10 +98,7 @@ function makeApi(router: ZarvelloRouter) {
 
 function LessonCard() {
   const current = useSyncExternalStore(
-    (listener) => {
-      slotListeners.add(listener);
-      return () => slotListeners.delete(listener);
-    },
+    (listener) => slotListeners.add(listener),
     () => slot,
   );
   if (current.props === null) return <p data-testid="video-closed">closed</p>;
