@@ -28,7 +28,7 @@ function responseCache(): FutureRequestManager<ApiCallResponse> {
 }
 
 /** How a persisted field is kept in the preference store (credentials in the secure store). */
-type FieldSpec =
+type StoredField =
   | { readonly key: string; readonly kind: 'string' | 'bool' | 'texts' | 'credential' }
   | { readonly key: string; readonly kind: 'records'; readonly type: RecordType<unknown> };
 
@@ -52,13 +52,13 @@ const kPersistedFields = {
   language: { key: 'ff_language', kind: 'string' },
   user: { key: 'ff_user', kind: 'credential' },
   pass: { key: 'ff_pass', kind: 'credential' },
-} as const satisfies Record<string, FieldSpec>;
+} as const satisfies Record<string, StoredField>;
 
 type PersistedField = keyof typeof kPersistedFields;
 
 /** The stored keys of the persisted fields, by field name. */
 export const kPersistedKeys = Object.fromEntries(
-  Object.entries(kPersistedFields).map(([name, spec]) => [name, spec.key]),
+  Object.entries(kPersistedFields).map(([name, field]) => [name, field.key]),
 ) as { readonly [K in PersistedField]: (typeof kPersistedFields)[K]['key'] };
 
 type ValueOf<S> = S extends { kind: 'records'; type: RecordType<infer T> }
@@ -71,8 +71,8 @@ type ValueOf<S> = S extends { kind: 'records'; type: RecordType<infer T> }
 
 type PersistedValues = { [K in PersistedField]: ValueOf<(typeof kPersistedFields)[K]> };
 
-function defaultValue(spec: FieldSpec): unknown {
-  switch (spec.kind) {
+function defaultValue(field: StoredField): unknown {
+  switch (field.kind) {
     case 'records':
       return [];
     case 'texts':
@@ -105,7 +105,7 @@ export class FFAppState {
   private readonly credentialWrites = new SerialQueue();
 
   private readonly values = Object.fromEntries(
-    Object.entries(kPersistedFields).map(([name, spec]) => [name, defaultValue(spec)]),
+    Object.entries(kPersistedFields).map(([name, field]) => [name, defaultValue(field)]),
   ) as PersistedValues;
   private _downloading = new IndexedTextList();
 
@@ -161,19 +161,19 @@ export class FFAppState {
     }
   }
 
-  private readStored(spec: FieldSpec): unknown {
+  private readStored(field: StoredField): unknown {
     const prefs = this.prefs!;
-    switch (spec.kind) {
+    switch (field.kind) {
       case 'string':
-        return prefs.getString(spec.key);
+        return prefs.getString(field.key);
       case 'bool':
-        return prefs.getBool(spec.key);
+        return prefs.getBool(field.key);
       case 'texts':
-        return this.storedTexts(spec.key);
+        return this.storedTexts(field.key);
       case 'records':
-        return this.storedRecords(spec.key, spec.type);
+        return this.storedRecords(field.key, field.type);
       case 'credential':
-        return readCredential(prefs, this.secure!, spec.key);
+        return readCredential(prefs, this.secure!, field.key);
     }
   }
 
@@ -206,25 +206,25 @@ export class FFAppState {
 
   /** Writes the field's current value through to its store. */
   private persist(name: PersistedField): void {
-    const spec: FieldSpec = kPersistedFields[name];
+    const field: StoredField = kPersistedFields[name];
     const value = this.values[name];
-    switch (spec.kind) {
+    switch (field.kind) {
       case 'string':
-        return this.store.setString(spec.key, value as string);
+        return this.store.setString(field.key, value as string);
       case 'bool':
-        return this.store.setBool(spec.key, value as boolean);
+        return this.store.setBool(field.key, value as boolean);
       case 'records':
         return this.store.setStringList(
-          spec.key,
+          field.key,
           recordListStoredForm(value as { serialize(): string }[]),
         );
       case 'texts': {
         // The list is turned into its stored form when the store writes it, not at every change.
         const list = value as IndexedTextList;
-        return this.store.setStringListFrom(spec.key, () => list.toArray());
+        return this.store.setStringListFrom(field.key, () => list.toArray());
       }
       case 'credential':
-        return this.writeCredential(spec.key, value as string);
+        return this.writeCredential(field.key, value as string);
     }
   }
 
