@@ -3,7 +3,7 @@
 // on the barrier closes it, and a page pushed from it returns to the page with the panel still
 // open. Views inside the page open the panel with `useScaffold().openDrawer()`.
 
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { currentRouter, type OverlayHandle } from '../morvane/nav/router';
 import styles from './page_scaffold.module.css';
 
@@ -46,9 +46,24 @@ export function showDrawer(content: () => ReactNode, label?: string): OverlayHan
   return currentRouter().pushOverlay<void>((handle) => (
     <div className={styles.layer}>
       <div className={styles.barrier} onClick={() => handle.close()} data-testid="drawer-barrier" />
-      <nav className={styles.panel} aria-label={label} data-testid="drawer-panel">
-        {content()}
-      </nav>
+      <DrawerPanel label={label}>{content()}</DrawerPanel>
     </div>
   ));
+}
+
+/** The panel itself; focus moves into it when it opens, as the page below is out of reach. */
+function DrawerPanel({ label, children }: { label?: string; children: ReactNode }) {
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
+  return (
+    <nav
+      ref={panel}
+      tabIndex={-1}
+      className={styles.panel}
+      aria-label={label}
+      data-testid="drawer-panel"
+    >
+      {children}
+    </nav>
+  );
 }

@@ -3,6 +3,8 @@
 // with the home page, and with it the chosen language chip. No row closes the menu before it
 // acts, so going back from a page it opened shows the home page with the menu still open.
 
+import { lazy, Suspense } from 'react';
+import { support } from '../../actions/support';
 import { FFAppState } from '../../app_state';
 import { useAppState } from '../../app_state_holder';
 import { isSignedIn } from '../../auth/custom_auth/auth_user';
@@ -29,7 +31,6 @@ import { MorvaneChoiceChips, type ChipStyle } from '../../morvane/widgets/morvan
 import { RefreshIndicator } from '../../morvane/widgets/refresh_indicator';
 import { showLoginSheet } from '../../user/login/login_widget';
 import { MenuItemModel, MenuItemWidget } from '../menu_item/menu_item_widget';
-import { NotificationWidget } from '../notification/notification_widget';
 import { byDateText } from '../notification/notification_lists';
 import {
   NotificationBoxModel,
@@ -39,6 +40,11 @@ import { openOrToast } from '../open_link';
 import { showBottomSheet } from '../sheet_frame';
 import { VersionWidget } from '../version/version_widget';
 import styles from './drawer_widget.module.css';
+
+// The sheet is fetched when it is first opened, not with the home page.
+const NotificationWidget = lazy(() =>
+  import('../notification/notification_widget').then((m) => ({ default: m.NotificationWidget })),
+);
 
 export class DrawerModel extends MorvaneModel<Record<string, never>> {
   /** Stands in for the user's notifications while nobody is signed in; nothing adds to it. */
@@ -80,11 +86,6 @@ export class DrawerModel extends MorvaneModel<Record<string, never>> {
   }
 }
 
-/** Opens the support page outside the app. */
-async function openSupport(): Promise<void> {
-  await launchURL(`${settings.paymentOrigin}/whatsapp/`);
-}
-
 export function DrawerWidget() {
   const { model, setState } = useCreateModel(DrawerModel, {});
   const state = useAppState();
@@ -123,7 +124,7 @@ export function DrawerWidget() {
       },
     },
     { key: '62bibhyo', act: () => void openOrToast(() => launchDataURL(state.placement), texts) },
-    { key: '8uylbtmq', act: () => void openOrToast(openSupport, texts) },
+    { key: '8uylbtmq', act: () => void openOrToast(support, texts) },
     {
       key: 'qwlo5slb',
       act: () => void openOrToast(() => launchURL(`${settings.paymentOrigin}/site`), texts),
@@ -225,7 +226,16 @@ function NotificationStrip({
           style={textStyleToCss(
             TextStyleHelper.override(theme.labelSmall, { color: theme.primary }),
           )}
-          onClick={() => showBottomSheet(() => <NotificationWidget />, { onClosed: rebuild })}
+          onClick={() =>
+            showBottomSheet(
+              () => (
+                <Suspense fallback={null}>
+                  <NotificationWidget />
+                </Suspense>
+              ),
+              { onClosed: rebuild },
+            )
+          }
         >
           {texts.getText('8gdcsj3b')}
         </button>
