@@ -80,6 +80,10 @@ test('choosing a language flips the whole app at once and survives a reload', as
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   panel = await openMenu(page, 'fa');
   await expectOnStartEdge(page, panel, 'fa');
+  // The version line reads left to right in Persian too.
+  const version = panel.locator('[data-widget="VersionWidget"]');
+  await expect(version).toHaveText(/^version & build : \d+\.\d+\.\d+ \(\d+\)$/);
+  expect(await version.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   await expect(panel.getByRole('button', { name: 'فارسی' })).toHaveAttribute(
     'aria-pressed',
     'true',
