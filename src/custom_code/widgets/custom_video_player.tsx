@@ -6,6 +6,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pushOverlay } from '../../morvane/nav/navigation';
+import { ButtonSpinner } from '../../morvane/widgets/ff_button_widget';
 import { getLifecycle, getPreferences, getScreenMode } from '../../platform/index';
 import { ForceDirection } from './force_direction';
 import {
@@ -22,7 +23,6 @@ import {
   BufferingOverlay,
   ControlsOverlay,
   FullscreenControls,
-  Spinner,
   TouchLayer,
   VideoSurface,
   kVideoTexts,
@@ -89,7 +89,7 @@ function PlayerBody({ state }: { state: CustomVideoPlayerState }) {
 function LoadingBox() {
   return (
     <div className={styles.loadingBox} data-testid="video-loading">
-      <Spinner size={44} stroke={4} />
+      <ButtonSpinner size={44} color="#ffffff" />
     </div>
   );
 }

@@ -4,13 +4,13 @@
 // written into it resolve to local files too; an http(s) entry is read from its place in the
 // local layout.
 
-import type { Loader, LoaderCallbacks, LoaderConfiguration, LoaderContext } from 'hls.js';
+import type { LoaderContext } from 'hls.js';
 import { getFileSystem } from '../../platform/index';
 import { isInside, normalise } from '../../platform/paths';
 import { errorMessage } from '../../morvane/error_name';
 import { addressForMessage, isHttpAddress, tryLocalPath } from '../actions/file_paths';
 import { LOCAL_FILE_SCHEME } from '../actions/local_playback';
-import { loaderData, newLoaderStats } from './hls_loader_support';
+import { BytesLoader } from './hls_loader_support';
 
 /** The local file an address of a local playlist stands for, or null when there is none. */
 export function localFileFor(url: string): string | null {
@@ -29,29 +29,13 @@ export function localFileFor(url: string): string | null {
   return tryLocalPath(`http://local${path}`);
 }
 
-export class LocalFileLoader implements Loader<LoaderContext> {
-  context: LoaderContext | null = null;
-  stats = newLoaderStats();
-  private done = false;
-
-  load(
-    context: LoaderContext,
-    _config: LoaderConfiguration,
-    callbacks: LoaderCallbacks<LoaderContext>,
-  ): void {
-    this.context = context;
-    this.done = false;
-    const stats = this.stats;
-    stats.loading.start = performance.now();
+export class LocalFileLoader extends BytesLoader {
+  protected start(context: LoaderContext): void {
     const path = localFileFor(context.url);
-    const fail = (text: string) => {
-      if (this.done) return;
-      this.done = true;
-      callbacks.onError({ code: 404, text }, context, null, stats);
-    };
     if (path === null) {
       // Defer like a real load, so hls.js sees the failure after load() has returned.
-      queueMicrotask(() => fail(`Not a downloaded file: ${addressForMessage(context.url)}`));
+      const text = `Not a downloaded file: ${addressForMessage(context.url)}`;
+      queueMicrotask(() => this.fail(404, text));
       return;
     }
     const fs = getFileSystem();
@@ -60,26 +44,7 @@ export class LocalFileLoader implements Loader<LoaderContext> {
       ? fs.readRange(path, context.rangeStart ?? 0, context.rangeEnd)
       : fs.readBytes(path)
     )
-      .then((bytes) => {
-        if (this.done) return;
-        const answer = loaderData(context, bytes);
-        if ('error' in answer) return fail(answer.error);
-        this.done = true;
-        stats.loading.first = stats.loading.end = performance.now();
-        stats.loaded = stats.total = bytes.length;
-        stats.chunkCount = 1;
-        callbacks.onSuccess({ url: context.url, data: answer.data }, stats, context, null);
-      })
-      .catch((error: unknown) => fail(errorMessage(error)));
-  }
-
-  abort(): void {
-    this.done = true;
-    this.stats.aborted = true;
-  }
-
-  destroy(): void {
-    this.abort();
-    this.context = null;
+      .then((bytes) => this.succeed(bytes, undefined, 404))
+      .catch((error: unknown) => this.fail(404, errorMessage(error)));
   }
 }

@@ -2,17 +2,11 @@
 // port, as every request of the app does (on Android the native client, so nothing depends on
 // the servers' CORS headers). Only http(s) addresses are fetched.
 
-import type {
-  Loader,
-  LoaderCallbacks,
-  LoaderConfiguration,
-  LoaderContext,
-  LoaderResponse,
-} from 'hls.js';
+import type { LoaderConfiguration, LoaderContext, LoaderResponse } from 'hls.js';
 import { HttpTransportError } from '../../platform/http';
 import { getHttpTransport } from '../../platform/index';
 import { addressForMessage, isHttpAddress } from '../actions/file_paths';
-import { loaderData, newLoaderStats } from './hls_loader_support';
+import { BytesLoader } from './hls_loader_support';
 
 /** Status given to hls.js for a request that got no answer (refused, dropped, offline). */
 export const NO_ANSWER = 0;
@@ -22,45 +16,21 @@ export function isNoAnswer(response: Pick<LoaderResponse, 'code'> | undefined): 
   return response?.code === NO_ANSWER;
 }
 
-export class TransportLoader implements Loader<LoaderContext> {
-  context: LoaderContext | null = null;
-  stats = newLoaderStats();
+export class TransportLoader extends BytesLoader {
   private abortController: AbortController | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private done = false;
 
-  load(
-    context: LoaderContext,
-    config: LoaderConfiguration,
-    callbacks: LoaderCallbacks<LoaderContext>,
-  ): void {
-    this.context = context;
-    this.done = false;
-    const stats = this.stats;
-    stats.loading.start = performance.now();
-    const finish = () => {
-      if (this.done) return false;
-      this.done = true;
-      clearTimeout(this.timer);
-      return true;
-    };
-    const fail = (code: number, text: string) => {
-      if (finish()) callbacks.onError({ code, text }, context, null, stats);
-    };
+  protected start(context: LoaderContext, config: LoaderConfiguration): void {
     const url = context.url;
     if (!isHttpAddress(url)) {
-      queueMicrotask(() => fail(400, `Not an http(s) address: ${addressForMessage(url)}`));
+      queueMicrotask(() => this.fail(400, `Not an http(s) address: ${addressForMessage(url)}`));
       return;
     }
     const abort = new AbortController();
     this.abortController = abort;
     const { maxTimeToFirstByteMs, maxLoadTimeMs } = config.loadPolicy;
     if (Number.isFinite(maxLoadTimeMs) && maxLoadTimeMs > 0) {
-      this.timer = setTimeout(() => {
-        if (!finish()) return;
-        abort.abort();
-        callbacks.onTimeout(stats, context, null);
-      }, maxLoadTimeMs);
+      this.timer = setTimeout(() => this.timeOut(), maxLoadTimeMs);
     }
     const headers: Record<string, string> = {};
     // hls.js sends an end of 0 for "the whole file"; its range end is exclusive.
@@ -79,39 +49,21 @@ export class TransportLoader implements Loader<LoaderContext> {
             : undefined,
       })
       .then((response) => {
-        if (this.done) return;
         if (response.status < 200 || response.status > 299) {
-          return fail(response.status, `HTTP ${response.status}: ${addressForMessage(url)}`);
+          this.fail(response.status, `HTTP ${response.status}: ${addressForMessage(url)}`);
+        } else {
+          this.succeed(response.bodyBytes, response.status, response.status);
         }
-        const answer = loaderData(context, response.bodyBytes);
-        if ('error' in answer) return fail(response.status, answer.error);
-        if (!finish()) return;
-        stats.loading.first = stats.loading.end = performance.now();
-        stats.loaded = stats.total = response.bodyBytes.length;
-        stats.chunkCount = 1;
-        callbacks.onSuccess(
-          { url, data: answer.data, code: response.status },
-          stats,
-          context,
-          null,
-        );
       })
       .catch((error: unknown) => {
         const reason = error instanceof HttpTransportError ? error.reason : String(error);
-        fail(NO_ANSWER, `${reason}: ${addressForMessage(url)}`);
+        this.fail(NO_ANSWER, `${reason}: ${addressForMessage(url)}`);
       });
   }
 
-  abort(): void {
-    if (this.done) return;
-    this.done = true;
+  /** An abort or a time-out also stops the transfer. */
+  protected settled(): void {
     clearTimeout(this.timer);
-    this.stats.aborted = true;
     this.abortController?.abort();
-  }
-
-  destroy(): void {
-    this.abort();
-    this.context = null;
   }
 }

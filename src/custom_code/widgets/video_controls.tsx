@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { pushOverlay } from '../../morvane/nav/navigation';
+import { ButtonSpinner } from '../../morvane/widgets/ff_button_widget';
 import { clampPosition, kPlaybackSpeeds } from './custom_video_player_state';
 import type { VideoController, VideoValue } from './video_controller';
 import {
@@ -87,19 +88,8 @@ export function BufferingOverlay({ controller }: { controller: VideoController }
       className={styles.buffering}
       style={{ opacity: isBuffering ? 1 : 0 }}
     >
-      {isBuffering && <Spinner size={44} stroke={3} />}
+      {isBuffering && <ButtonSpinner size={44} color="#ffffff" stroke={3} />}
     </div>
-  );
-}
-
-export function Spinner({ size, stroke }: { size: number; stroke: number }) {
-  return (
-    <span
-      role="progressbar"
-      aria-label="Loading"
-      className={styles.spinner}
-      style={{ width: size, height: size, borderWidth: stroke }}
-    />
   );
 }
 
@@ -362,6 +352,58 @@ function revealing(c: ControlsCallbacks): ControlsCallbacks {
   };
 }
 
+/** The rows of both control sets: the top row given, the jumps in the middle, the seek bar below. */
+function ControlRows(props: {
+  controller: VideoController;
+  top: ReactNode;
+  gap: number;
+  playDiameter: number;
+  callbacks: ControlsCallbacks;
+  classes: { area: string; top: string; bottom: string };
+}) {
+  const { controller, callbacks, classes } = props;
+  return (
+    <div className={classes.area}>
+      <div className={classes.top}>{props.top}</div>
+      <JumpRow
+        controller={controller}
+        gap={props.gap}
+        playDiameter={props.playDiameter}
+        callbacks={callbacks}
+      />
+      <div className={classes.bottom}>
+        <SeekBar
+          controller={controller}
+          onInteraction={callbacks.onInteraction}
+          onSeek={callbacks.onSeek}
+          onReleased={callbacks.onSlideEnd}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A round button that first reveals the controls. */
+function RevealingButton(props: {
+  diameter: number;
+  label: string;
+  icon: (size: number) => ReactNode;
+  callbacks: ControlsCallbacks;
+  onTap: () => void;
+}) {
+  return (
+    <CircleIconButton
+      diameter={props.diameter}
+      label={props.label}
+      icon={props.icon}
+      onTap={() => {
+        props.callbacks.onInteraction();
+        props.onTap();
+      }}
+    />
+  );
+}
+
 /** The inline controls; hidden, they fade out and take no touches. */
 export function ControlsOverlay(props: {
   controller: VideoController;
@@ -370,7 +412,7 @@ export function ControlsOverlay(props: {
   onFullscreen: () => void;
   callbacks: ControlsCallbacks;
 }) {
-  const { controller, speed, visible } = props;
+  const { visible } = props;
   const callbacks = revealing(props.callbacks);
   return (
     <div
@@ -380,33 +422,29 @@ export function ControlsOverlay(props: {
       style={{ opacity: visible ? 1 : 0 }}
       inert={!visible}
     >
-      <div className={styles.safeArea}>
-        <div className={styles.topRow}>
-          <SpeedButton
-            speed={speed}
-            onSpeedChanged={callbacks.onSpeedChanged}
-            onMenuOpened={callbacks.onInteraction}
-          />
-          <CircleIconButton
-            diameter={52}
-            label={kVideoTexts.fullscreen}
-            icon={(size) => <FullscreenGlyph size={size} />}
-            onTap={() => {
-              callbacks.onInteraction();
-              props.onFullscreen();
-            }}
-          />
-        </div>
-        <JumpRow controller={controller} gap={16} playDiameter={64} callbacks={callbacks} />
-        <div className={styles.bottomRow}>
-          <SeekBar
-            controller={controller}
-            onInteraction={callbacks.onInteraction}
-            onSeek={callbacks.onSeek}
-            onReleased={callbacks.onSlideEnd}
-          />
-        </div>
-      </div>
+      <ControlRows
+        controller={props.controller}
+        gap={16}
+        playDiameter={64}
+        callbacks={callbacks}
+        classes={{ area: styles.safeArea, top: styles.topRow, bottom: styles.bottomRow }}
+        top={
+          <>
+            <SpeedButton
+              speed={props.speed}
+              onSpeedChanged={callbacks.onSpeedChanged}
+              onMenuOpened={callbacks.onInteraction}
+            />
+            <RevealingButton
+              diameter={52}
+              label={kVideoTexts.fullscreen}
+              icon={(size) => <FullscreenGlyph size={size} />}
+              callbacks={callbacks}
+              onTap={props.onFullscreen}
+            />
+          </>
+        }
+      />
     </div>
   );
 }
@@ -418,38 +456,37 @@ export function FullscreenControls(props: {
   onClose: () => void;
   callbacks: ControlsCallbacks;
 }) {
-  const { controller, speed } = props;
   const callbacks = revealing(props.callbacks);
   return (
     <div data-testid="fullscreen-controls" className={styles.fullscreenControls}>
       <div className={styles.fullscreenGradient} />
-      <div className={styles.fullscreenSafeArea}>
-        <div className={styles.fullscreenTopRow}>
-          <CircleIconButton
-            diameter={44}
-            label={kVideoTexts.exitFullscreen}
-            icon={(size) => <CloseGlyph size={size} />}
-            onTap={() => {
-              callbacks.onInteraction();
-              props.onClose();
-            }}
-          />
-          <SpeedButton
-            speed={speed}
-            onSpeedChanged={callbacks.onSpeedChanged}
-            onMenuOpened={callbacks.onInteraction}
-          />
-        </div>
-        <JumpRow controller={controller} gap={20} playDiameter={80} callbacks={callbacks} />
-        <div className={styles.fullscreenBottomRow}>
-          <SeekBar
-            controller={controller}
-            onInteraction={callbacks.onInteraction}
-            onSeek={callbacks.onSeek}
-            onReleased={callbacks.onSlideEnd}
-          />
-        </div>
-      </div>
+      <ControlRows
+        controller={props.controller}
+        gap={20}
+        playDiameter={80}
+        callbacks={callbacks}
+        classes={{
+          area: styles.fullscreenSafeArea,
+          top: styles.fullscreenTopRow,
+          bottom: styles.fullscreenBottomRow,
+        }}
+        top={
+          <>
+            <RevealingButton
+              diameter={44}
+              label={kVideoTexts.exitFullscreen}
+              icon={(size) => <CloseGlyph size={size} />}
+              callbacks={callbacks}
+              onTap={props.onClose}
+            />
+            <SpeedButton
+              speed={props.speed}
+              onSpeedChanged={callbacks.onSpeedChanged}
+              onMenuOpened={callbacks.onInteraction}
+            />
+          </>
+        }
+      />
     </div>
   );
 }

@@ -177,14 +177,22 @@ export function getTextWidth(
   return width;
 }
 
-/** The spinning progress ring of the buttons. */
-export function ButtonSpinner({ size, color }: { size: number; color: string }) {
+/** The spinning progress ring of the buttons (and of the views that wait); `stroke` in pixels. */
+export function ButtonSpinner({
+  size,
+  color,
+  stroke = Math.max(2, size / 10),
+}: {
+  size: number;
+  color: string;
+  stroke?: number;
+}) {
   return (
     <span
       role="progressbar"
       aria-label="Loading"
       className={styles.spinner}
-      style={{ width: size, height: size, color, borderWidth: Math.max(2, size / 10) }}
+      style={{ width: size, height: size, color, borderWidth: stroke }}
     />
   );
 }
