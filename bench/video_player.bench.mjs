@@ -3,7 +3,9 @@
 // - pool: 30 videos opened in turn; the live controllers never exceed the pool's bound, and the
 //   JS heap after garbage collection, against the heap once the pool is full, stays within 1.2
 //   (the pool full the second time, once eviction has run: the first openings also load and
-//   compile the player's code, which is no cost of the pool);
+//   compile the player's code, which is no cost of the pool). What still grows over the 30 is,
+//   by heap snapshots, compiled code, the browser's resource timings and the DevTools network
+//   records of the driving browser session, not the player's objects;
 // - first frame: opening a video and tapping play as soon as it can, until its first frame shows.
 //   The downloaded copy against the network copy, the stand-in unthrottled (target at most 1.2)
 //   and throttled like a phone link (target below 1); on the phone link, a parked video opened
