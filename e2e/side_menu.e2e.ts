@@ -201,3 +201,30 @@ test('the notification strip: blank without notifications, oldest first, pulling
   panel = await openMenu(page);
   await expect(panel.locator('[data-widget="NotificationBoxWidget"]')).toHaveCount(4);
 });
+
+test('dragging the menu toward its edge closes it; a short drag springs back and taps nothing', async ({
+  page,
+}) => {
+  await openApp(page, '/', { lang: 'fa' });
+  const panel = await openMenu(page, 'fa');
+  await expectOnStartEdge(page, panel, 'fa');
+  const box = (await panel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const row = panel.getByRole('button', { name: MENU.fa.shop });
+  const rowBox = (await row.boundingBox())!;
+
+  // Persian: the start edge is the right one. A short drag from a row opens nothing.
+  await page.mouse.move(rowBox.x + 40, rowBox.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(rowBox.x + 80, rowBox.y + 10, { steps: 5 });
+  await page.mouse.up();
+  await expectOnStartEdge(page, panel, 'fa');
+  await expect(widget(page, 'ShopWidget')).toHaveCount(0);
+
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.7, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(panel).toHaveCount(0);
+  await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();
+});
