@@ -200,7 +200,7 @@ describe('credentials', () => {
     state.user = 'first';
     state.user = '';
     state.user = 'last';
-    await vi.waitFor(() => expect(finished).toBe(3));
+    await vi.waitFor(() => expect(finished).toBe(3), { timeout: 5000 });
     expect(store.data.get('ff_user')).toBe('last');
   });
 

@@ -11,6 +11,7 @@ import { setDownloadToastSink } from './custom_code/actions/download_toasts';
 import { showToastNotification } from './general/toast_notification';
 import { errorName } from './morvane/error_name';
 import { FFLocalizations } from './morvane/internationalization';
+import { preloadPages } from './morvane/nav/route_table';
 import { installThemeStyles } from './morvane/theme';
 import { MyApp } from './my_app';
 import { openPlatform } from './platform/index';
@@ -94,6 +95,8 @@ export async function main(): Promise<void> {
       return;
     }
   }
+  // The pages' code loads while the stored state is read; a home page follows the splash.
+  preloadPages();
   await startPush();
   await showApp(root);
 }

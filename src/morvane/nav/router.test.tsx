@@ -303,37 +303,46 @@ describe('route parameters', () => {
     router = createRouter(notifier, { window });
     render(<RouterView router={router} />);
   }
-  const param = (name: string) => document.querySelector(`[data-param="${name}"]`)?.textContent;
+  // Pages load their code when first shown, so a parameter appears a moment after the open.
+  const param = async (name: string) => {
+    const selector = `[data-param="${name}"]`;
+    await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), {
+      timeout: 5000,
+    });
+    return document.querySelector(selector)!.textContent;
+  };
 
   it.each([
     { query: '', freeMode: 'false' },
     { query: '?isFreeMode=true', freeMode: 'true' },
     { query: '?isFreeMode=TRUE', freeMode: 'false' },
-  ])('course page with "$query": free mode $freeMode', ({ query, freeMode }) => {
+  ])('course page with "$query": free mode $freeMode', async ({ query, freeMode }) => {
     openReal(`/course${query}`);
-    expect(param('isFreeMode')).toBe(freeMode);
+    expect(await param('isFreeMode')).toBe(freeMode);
   });
 
-  it('a record parameter with invalid JSON reaches the page as absent', () => {
+  it('a record parameter with invalid JSON reaches the page as absent', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const good = serializeParam(
       new CourseStruct({ productId: 12, productTitle: 'Grammar' }),
       ParamType.DataStruct,
     )!;
     openReal(`/course?${new URLSearchParams({ course: '{"id":', intiLesson: '[]' })}`);
-    expect(param('course')).toBe('absent');
-    expect(param('intiLesson')).toBe('absent');
+    expect(await param('course')).toBe('absent');
+    expect(await param('intiLesson')).toBe('absent');
     cleanup();
     router?.dispose();
     openReal(`/placement?${new URLSearchParams({ course: good })}`); // needs sign-in
-    expect(screen.getAllByText('HomePageNotLoginWidget').length).toBeGreaterThan(0);
+    expect(
+      (await screen.findAllByText('HomePageNotLoginWidget', {}, { timeout: 5000 })).length,
+    ).toBeGreaterThan(0);
     expect(notifier.redirectLocation).toContain('/placement?course=');
   });
 
-  it('reads an enumeration parameter by member name', () => {
+  it('reads an enumeration parameter by member name', async () => {
     openReal('/productsListview?category=All&type=physical');
-    expect(param('category')).toBe('"All"');
-    expect(param('type')).toBe('physical');
+    expect(await param('category')).toBe('"All"');
+    expect(await param('type')).toBe('physical');
   });
 });
 

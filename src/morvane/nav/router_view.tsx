@@ -1,7 +1,14 @@
 // Shows the router's stack: every entry stays mounted; what lies below the top page is hidden,
 // and everything below the top entry is inert, so only the top entry takes input.
 
-import { createContext, memo, useContext, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import type { PageEntry, StackEntry, ZarvelloRouter } from './router';
 import { SplashView } from './splash';
 
@@ -90,7 +97,7 @@ function PageFrame(props: {
       aria-hidden={covered || undefined}
     >
       <CurrentEntry.Provider value={entry}>
-        {page.splash ? <SplashView /> : page.content}
+        {page.splash ? <SplashView /> : <Suspense fallback={null}>{page.content}</Suspense>}
       </CurrentEntry.Provider>
     </section>
   );
