@@ -11,7 +11,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
 /**
  * `devPage` names the development page to open (the download engine's by default); the video
  * player's page is told the download origin.
- * @param {{downloadH2?: boolean, devPage?: 'downloads' | 'video'}} [options]
+ * @param {{downloadH2?: boolean, devPage?: 'downloads' | 'video' | 'download_queue'}} [options]
  */
 export async function openDownloadBench(options = {}) {
   const downloadH2 = options.downloadH2 === true;
@@ -40,13 +40,14 @@ export async function openDownloadBench(options = {}) {
   );
   const page = await context.newPage();
   const devPage = options.devPage ?? 'downloads';
-  const testId = devPage === 'video' ? 'video-dev' : 'downloads';
+  const testId = devPage === 'video' ? 'video-dev' : devPage;
   const dl = encodeURIComponent(standIn.origins.download);
   await page.goto(`${appOrigin}/?dev=${devPage}&dl=${dl}`);
   await page.getByTestId(testId).filter({ hasText: 'ready' }).waitFor({ timeout: 30_000 });
 
   return {
     page,
+    browser,
     standIn,
     download: standIn.origins.download,
     /** Queues the addresses, starts the loop alone and gives the wall time until all are done. */

@@ -305,6 +305,9 @@ export class FFAppState {
   isDownloaded(address: string): boolean {
     return this.values.downloaded.has(address);
   }
+  get downloadedCount(): number {
+    return this._downloaded.length;
+  }
 
   get isDownloadPaused(): boolean {
     return this.values.isDownloadPaused;

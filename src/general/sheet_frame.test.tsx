@@ -1,8 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZarvelloAuthUser } from '../auth/custom_auth/auth_user';
-import { AppStateNotifier } from '../morvane/nav/app_state_notifier';
-import { createRouterWith, type ZarvelloRouter } from '../morvane/nav/router';
+import { createPageRouter } from '../morvane/nav/page_router';
+import type { ZarvelloRouter } from '../morvane/nav/router';
 import { RouterView } from '../morvane/nav/router_view';
 import { showBottomSheet, useCloseSheet } from './sheet_frame';
 
@@ -15,16 +14,7 @@ function Opener() {
 }
 
 function openerRouter(): ZarvelloRouter {
-  const notifier = new AppStateNotifier();
-  notifier.update(ZarvelloAuthUser.signedOut());
-  notifier.splashVisible = false;
-  return createRouterWith(notifier, {
-    routes: [
-      { name: '_initialize', path: '/', requiresSignIn: false, buildPage: () => <Opener /> },
-    ],
-    errorPage: () => <Opener />,
-    window: null,
-  });
+  return createPageRouter(() => <Opener />);
 }
 
 function Content() {

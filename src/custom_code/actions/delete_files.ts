@@ -1,13 +1,11 @@
 // Deleting downloaded files: the parts of a playlist (read from its local copy, so this works
-// offline), the deletion itself, and the confirmed sequence that keeps `downloaded` in step with
-// what is really on the device.
+// offline), and the deletion itself, which keeps `downloaded` in step with what is really on the
+// device.
 
 import { FFAppState } from '../../app_state';
 import { getFileSystem } from '../../platform/index';
-import { getDeleteFilesDialog } from '../../platform/confirm';
 import { isInside } from '../../platform/paths';
 import { isHttpAddress, tryLocalPath } from './file_paths';
-import { getTotalFilesSize } from './file_sizes';
 import { entryLines, normalizePlaylist, playlistLines, resolveEntry } from './hls_playlist';
 import { errorMessage } from '../../morvane/error_name';
 
@@ -113,32 +111,20 @@ export async function deleteFiles(paths: readonly string[]): Promise<boolean> {
 }
 
 /**
- * Measures the files, shows the delete dialog with them and waits for its answer. Every address
- * whose file the dialog deleted (or that was already missing) leaves `downloaded`; the others
- * stay. Gives the dialog's answer (null when it was dismissed).
+ * Deletes the files (as `deleteFiles`) and at once takes out of `downloaded` every address whose
+ * file is now gone, deleted here or missing already, so the list never names a file that is not
+ * on the device; the others stay. True when no deletion failed.
  */
-export async function deleteDownloaded(paths: readonly string[]): Promise<boolean | null> {
-  const sizeMb = await getTotalFilesSize(paths);
-  const gone = new Set<string>();
-  const result = await getDeleteFilesDialog()({
-    files: paths,
-    sizeMb,
-    deleteFiles: async () => {
-      const report = await deleteFilesReporting(paths);
-      for (const path of report.gone) gone.add(path);
-      return report.ok;
-    },
-  });
-  if (gone.size > 0) {
+export async function deleteDownloadedFiles(paths: readonly string[]): Promise<boolean> {
+  const report = await deleteFilesReporting(paths);
+  if (report.gone.size > 0) {
     const state = FFAppState.instance();
     state.update(() => {
       state.downloaded = state.downloaded.filter((address) => {
         const path = tryLocalPath(address);
-        return path === null || !gone.has(path);
+        return path === null || !report.gone.has(path);
       });
     });
   }
-  return result;
+  return report.ok;
 }
-
-export { deleteDownloaded as delete };

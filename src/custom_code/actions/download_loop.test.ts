@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloadLoop, failedUnitCount, isSkippedForThisRun } from './download_loop';
+import { mergeIntoQueue } from './course_downloads';
+import {
+  downloadLoop,
+  failedUnitCount,
+  isSkippedForThisRun,
+  removeAllDownloads,
+} from './download_loop';
 import {
   bytes,
   setUpDownloads,
@@ -209,5 +215,87 @@ describe('downloadLoop', () => {
     expect(JSON.parse(kit.platform.preferencesBackend.data.get('ff_downloaded')!)).toEqual([
       list[0],
     ]);
+  });
+});
+
+describe('removing all downloads while they run', () => {
+  it.each([
+    ['holds bodies at their next chunk', true],
+    ['cannot hold a body (it ends whole)', false],
+  ])(
+    'with a transport that %s: nothing that ends afterwards is counted or kept',
+    async (_, holdsAtChunks) => {
+      const kit = await setUpDownloads({}, { holdsAtChunks });
+      const list = addresses(4);
+      const release = heldServer(kit, list);
+      kit.state.downloadQueue = list;
+      void downloadLoop();
+      await advance(1000);
+      expect(kit.state.downloading).toEqual(list);
+      removeAllDownloads();
+      for (const a of list) release(a);
+      await advance(8000);
+      expect(kit.state.downloadQueue).toEqual([]);
+      expect(kit.state.isDownloadPaused).toBe(true);
+      expect(kit.state.downloading).toEqual([]);
+      expect(kit.state.downloaded).toEqual([]);
+      expect(kit.platform.fileSystem.allFiles()).toEqual([]);
+      // The user removed them: their ending is no failure to report.
+      expect(kit.toasts).toEqual([]);
+    },
+  );
+
+  it('queued again at once: an address still held by its earlier download holds back nothing', async () => {
+    const kit = await setUpDownloads();
+    const list = addresses(12);
+    const release = heldServer(kit, list);
+    kit.state.downloadQueue = list;
+    void downloadLoop();
+    await advance(2000);
+    expect(kit.state.downloading).toEqual(list.slice(0, 9));
+
+    removeAllDownloads();
+    mergeIntoQueue(list);
+    const notified = vi.fn();
+    kit.state.subscribe(notified);
+    await advance(2000);
+    // The three behind the nine earlier downloads start; the nine are not asked for again.
+    expect(kit.transfer.requests.map((r) => r.url)).toEqual(list);
+    expect(kit.state.downloading).toEqual(list.slice(9));
+    expect(notified).not.toHaveBeenCalled();
+
+    // The earlier downloads go on (the queue runs again) and are counted once each.
+    for (const a of list) release(a);
+    await advance(2000);
+    expect(kit.state.downloadQueue).toEqual([]);
+    expect([...kit.state.downloaded].sort()).toEqual([...list].sort());
+    expect(kit.transfer.requests).toHaveLength(12);
+    expect(kit.toasts).toEqual([]);
+  });
+
+  it('an address whose earlier download fails after the removal is tried again, unpaused', async () => {
+    const kit = await setUpDownloads();
+    const [a, b] = addresses(2);
+    let cut = () => {};
+    const cutA = new Promise<void>((_, reject) => (cut = () => reject(new Error('reset'))));
+    let answerA: FakeTransferAnswer = { status: 200, body: bytes(10), beforeEachChunk: () => cutA };
+    kit.files.set(b, { status: 200, body: bytes(10) });
+    kit.transfer.handler = (url) => (url === a ? answerA : (kit.files.get(url) ?? { status: 404 }));
+    kit.state.downloadQueue = [a];
+    void downloadLoop();
+    await advance(500);
+    removeAllDownloads();
+    mergeIntoQueue([a, b]);
+    // The earlier download of a fails all its attempts; b does not wait for it.
+    answerA = { status: 500 };
+    cut();
+    await advance(1000);
+    expect(kit.state.downloaded).toEqual([b]);
+    answerA = { status: 200, body: bytes(10) };
+    await advance(6000);
+    expect(kit.state.downloaded).toEqual([b, a]);
+    expect(kit.state.isDownloadPaused).toBe(false);
+    expect(kit.toasts).toEqual([]);
+    expect(failedUnitCount(a)).toBe(0);
   });
 });

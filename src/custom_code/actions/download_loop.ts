@@ -4,8 +4,10 @@
 // the whole queue and says so. Nothing here walks or copies the whole queue per file.
 
 import { FFAppState } from '../../app_state';
-import { downloadFile, MSG_IN_PROGRESS } from './download_file';
+import { getFileSystem } from '../../platform/index';
+import { downloadFile, isDownloadInProgress, MSG_IN_PROGRESS } from './download_file';
 import { DOWNLOAD_FAILED_TEXTS, showDownloadToast } from './download_toasts';
+import { tryLocalPath } from './file_paths';
 import { replaceKeyPath } from './key_file';
 
 export const LOOP_PACE_MS = 200;
@@ -42,14 +44,51 @@ export function failedUnitCount(address: string): number {
   return failedUnits.get(address) ?? 0;
 }
 
+/** Forgets the failures of these addresses in this run, so they are tried again. */
+export function forgetFailures(addresses: readonly string[]): void {
+  if (failedUnits.size === 0) return;
+  for (const address of addresses) failedUnits.delete(address);
+}
+
 /** Forgets the failures of this run (tests; a new process starts with none). */
 export function resetLoopForTests(): void {
   failedUnits.clear();
   setLoopClockForTests(null);
 }
 
+/**
+ * Addresses whose unit has not ended yet. Emptying the queue empties `downloading` at once, but
+ * those units are still winding down: an address queued again meanwhile waits for its unit to
+ * end instead of being refused as "already in progress" at every tick, and holds back nothing.
+ */
+const liveUnits = new Set<string>();
+
+/** Grows each time the queue is emptied: a unit started before then records nothing. */
+let queueGeneration = 0;
+
 function nextAddress(state: FFAppState): string | undefined {
-  return state.findInDownloadQueue((a) => !state.isDownloading(a) && !isSkippedForThisRun(a));
+  return state.findInDownloadQueue(
+    (a) =>
+      !state.isDownloading(a) &&
+      !liveUnits.has(a) &&
+      !isDownloadInProgress(a) &&
+      !isSkippedForThisRun(a),
+  );
+}
+
+/**
+ * Removes every pending download: the queue is emptied and paused, and the running downloads
+ * stop at their next chunk. Their files are not recorded: no address of theirs becomes
+ * downloaded, and their ending is the removal's doing, not a failure to report.
+ */
+export function removeAllDownloads(): void {
+  const state = FFAppState.instance();
+  queueGeneration++;
+  state.update(() => {
+    state.downloadQueue = [];
+    state.isDownloadPaused = true;
+    state.downloading = [];
+  });
 }
 
 /**
@@ -77,7 +116,17 @@ export async function downloadLoop(): Promise<void> {
 
 /** Downloads one queued address and records the outcome in the app state. */
 export async function downloadUnit(address: string): Promise<void> {
+  liveUnits.add(address);
+  try {
+    await runUnit(address);
+  } finally {
+    liveUnits.delete(address);
+  }
+}
+
+async function runUnit(address: string): Promise<void> {
   const state = FFAppState.instance();
+  const generation = queueGeneration;
   // Before the first wait, so that the loop's next test already sees it.
   state.addToDownloading(address);
   let refusedAsRunning = false;
@@ -94,6 +143,11 @@ export async function downloadUnit(address: string): Promise<void> {
     );
   } catch {
     path = null;
+  }
+  if (generation !== queueGeneration && !(path && state.isQueued(address))) {
+    // The queue was emptied while this ran, and the address was not queued again.
+    if (path) await dropUnrecordedFile(state, address, path);
+    return;
   }
   if (path !== null && path !== '') {
     if (path.toLowerCase().endsWith('.m3u8')) {
@@ -118,4 +172,13 @@ export async function downloadUnit(address: string): Promise<void> {
   });
   showDownloadToast('error', DOWNLOAD_FAILED_TEXTS);
   state.update(() => state.removeFromDownloading(address));
+}
+
+/** Deletes a file that finished after its download was removed, unless a recorded one is there. */
+async function dropUnrecordedFile(state: FFAppState, address: string, path: string) {
+  const recorded = state.downloaded.some((a) => a === address || tryLocalPath(a) === path);
+  if (!recorded)
+    await getFileSystem()
+      .delete(path)
+      .catch(() => undefined);
 }

@@ -5,7 +5,6 @@ import { FFAppState } from '../../app_state';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { setFileTransferForTests } from '../../platform/index';
 import { FakeFileTransfer, type FakeTransferAnswer } from '../../platform/file_transfer_fake';
-import { setDeleteFilesDialog } from '../../platform/confirm';
 import { resetLoopForTests } from './download_loop';
 import { setDownloadToastSink, type DownloadToast } from './download_toasts';
 import { Progress } from './progress';
@@ -52,7 +51,6 @@ export async function setUpDownloads(
 export function tearDownDownloads(): void {
   setFileTransferForTests(null);
   setDownloadToastSink(null);
-  setDeleteFilesDialog(null);
   resetLoopForTests();
   FFAppState.resetForTests();
   Progress.resetForTests();

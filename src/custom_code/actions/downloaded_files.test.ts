@@ -1,9 +1,8 @@
 // The files the downloads left on the device: the start-up check, the parts of a playlist, the
 // deletion with its dialog, sizes and reading a file.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeleteFilesDialog, setDeleteFilesDialog } from '../../platform/confirm';
 import { FakeHttpTransport } from '../../platform/http_fake';
-import { deleteDownloaded, deleteFiles, getSubFiles } from './delete_files';
+import { deleteDownloadedFiles, deleteFiles, getSubFiles } from './delete_files';
 import {
   bytes,
   setUpDownloads,
@@ -133,44 +132,19 @@ describe('deleting files', () => {
     expect(kit.platform.fileSystem.allFiles()).toEqual(['/data/a/b/inner.ts']);
   });
 
-  async function twoCourses() {
+  it('takes out of downloaded exactly the addresses whose files are gone, also part-way', async () => {
     const kit = await setUpDownloads();
-    const course1 = [`${H}/c1/a.ts`, `${H}/c1/b.ts`];
-    const course2 = [`${H}/c2/a.ts`];
-    for (const a of [...course1, ...course2]) await put(kit, a, 1024 * 1024);
-    kit.state.downloaded = [course1[0], course2[0], course1[1]];
-    return { kit, course1, course2, paths: course1.map(local) };
-  }
-
-  it('removes exactly the deleted course from downloaded after a confirmed deletion', async () => {
-    const { kit, course2, paths } = await twoCourses();
-    const dialog = fakeDeleteFilesDialog('yes');
-    setDeleteFilesDialog(dialog);
-    await expect(deleteDownloaded(paths)).resolves.toBe(true);
-    expect(dialog.requests[0]).toMatchObject({ files: paths, sizeMb: 2 });
-    expect(kit.state.downloaded).toEqual(course2);
-    expect(kit.platform.fileSystem.allFiles()).toEqual(['/data/c2/a.ts']);
-  });
-
-  it.each(['no', 'dismiss'] as const)(
-    'changes nothing when the dialog answers %s',
-    async (answer) => {
-      const { kit, course1, course2 } = await twoCourses();
-      setDeleteFilesDialog(fakeDeleteFilesDialog(answer));
-      await expect(deleteDownloaded(course1.map(local))).resolves.toBe(
-        answer === 'no' ? false : null,
-      );
-      expect(kit.state.downloaded).toEqual([course1[0], course2[0], course1[1]]);
-      expect(kit.platform.fileSystem.allFiles()).toHaveLength(3);
-    },
-  );
-
-  it('after a deletion that failed part-way, only the gone files leave downloaded', async () => {
-    const { kit, course1, course2, paths } = await twoCourses();
-    kit.platform.fileSystem.failOn('delete', paths[1]);
-    setDeleteFilesDialog(fakeDeleteFilesDialog('yes'));
-    await expect(deleteDownloaded(paths)).resolves.toBe(false);
-    expect(kit.state.downloaded).toEqual([course2[0], course1[1]]);
+    const [a, b, c, other] = ['c1/a.ts', 'c1/b.ts', 'c1/c.ts', 'c2/a.ts'].map((n) => `${H}/${n}`);
+    for (const x of [a, c, other]) await put(kit, x, 1);
+    // b's file is already missing; c's cannot be deleted.
+    kit.platform.fileSystem.failOn('delete', local(c));
+    kit.state.downloaded = [a, other, b, c];
+    const notified = vi.fn();
+    kit.state.subscribe(notified);
+    expect(await deleteDownloadedFiles([a, b, c].map(local))).toBe(false);
+    expect(kit.state.downloaded).toEqual([other, c]);
+    expect(kit.platform.fileSystem.allFiles().sort()).toEqual([local(c), local(other)].sort());
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,8 @@
-// The download engine on a page: start it (key file, loop, check), queue the stand-in's course 7,
-// watch the lists and the progress, and play a downloaded video from the device. Browser tests
-// drive it through `window.downloads`.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// The download engine on a page, for the browser tests and benchmarks that drive it through
+// `window.downloads`: start it (key file, loop, check), queue the stand-in's course 7, read the
+// lists and the files, and play a downloaded video from the device. The app's own course button,
+// queue sheet and file manager are tried on the course pages.
+import { useEffect, useState } from 'react';
 import { FFAppState } from '../../app_state';
 import { CourseStruct, LessonStruct } from '../../backend/schema/structs';
 import { getFileSystem } from '../../platform/index';
@@ -12,14 +13,14 @@ import {
   failedUnitCount,
   isSkippedForThisRun,
 } from '../../custom_code/actions/download_loop';
-import { queueCourseDownload, startDownloads } from '../../custom_code/actions/download_startup';
+import { prepareCourseDownload } from '../../custom_code/actions/course_downloads';
+import { startDownloads } from '../../custom_code/actions/download_startup';
 import {
   setDownloadToastSink,
   type DownloadToast,
 } from '../../custom_code/actions/download_toasts';
 import { getFilePathsFromUrls } from '../../custom_code/actions/file_paths';
 import { Progress } from '../../custom_code/actions/progress';
-import { ProgressWidget } from '../../custom_code/widgets/progress_widget';
 import { CustomVideoPlayer } from '../../custom_code/widgets/custom_video_player';
 import { audioUrl } from '../../morvane/custom_functions/media';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
@@ -67,7 +68,7 @@ function makeApi(toasts: DownloadToast[]) {
     start: () => {
       void startDownloads();
     },
-    queueCourse: () => queueCourseDownload(course7),
+    queueCourse: () => prepareCourseDownload(course7),
     /** The loop alone (no key file, no check), for measurements of its pace. */
     startLoop: () => {
       void downloadLoop();
@@ -113,31 +114,6 @@ function makeApi(toasts: DownloadToast[]) {
   };
 }
 
-function Lists() {
-  const state = FFAppState.instance();
-  useSyncExternalStore(
-    (l) => state.subscribe(l),
-    () => state.getVersion(),
-  );
-  const all = [...state.downloading, ...state.downloadQueue.filter((a) => !state.isDownloading(a))];
-  return (
-    <section>
-      <p data-testid="counts">
-        queued {state.downloadQueueLength} · running {state.downloadingCount} · downloaded{' '}
-        {state.downloaded.length} · {state.isDownloadPaused ? 'paused' : 'running'}
-      </p>
-      <ul>
-        {all.slice(0, 20).map((a) => (
-          <li key={a}>
-            {a.slice(a.lastIndexOf('/') + 1)}{' '}
-            <ProgressWidget url={a} builder={(p) => <span>{Math.round(p * 100)}%</span>} />
-          </li>
-        ))}
-      </ul>
-    </section>
-  );
-}
-
 /** The downloaded copy of `address`, played from the device as the lesson card plays it. */
 function DownloadedVideo({ address }: { address: string }) {
   const [source, setSource] = useState<string | null>(null);
@@ -168,16 +144,6 @@ export default function DownloadsPage() {
   return (
     <main style={{ padding: 12, fontSize: 13 }}>
       <p data-testid="downloads">ready</p>
-      <button type="button" onClick={() => window.downloads!.start()}>
-        Start
-      </button>{' '}
-      <button type="button" onClick={() => void window.downloads!.queueCourse()}>
-        Download course 7
-      </button>{' '}
-      <button type="button" onClick={() => window.downloads!.resume()}>
-        Resume
-      </button>
-      <Lists />
       <ul data-testid="toasts">
         {toasts.map((t, i) => (
           <li key={i}>

@@ -1,12 +1,15 @@
 import { DownloadState } from '../../backend/schema/enums/enums';
 
-/** A list of addresses, or a set kept in step with it (for lists of many thousands). */
-export type AddressCollection = readonly string[] | ReadonlySet<string>;
+/**
+ * A list of addresses, or a membership test kept in step with it (a set, or the app state's own
+ * test), for lists of many thousands.
+ */
+export type AddressCollection = readonly string[] | { has(address: string): boolean };
 
 function membership(collection: AddressCollection): (address: string) => boolean {
   if (!Array.isArray(collection)) {
-    const set = collection as ReadonlySet<string>;
-    return (address) => set.has(address);
+    const test = collection as { has(address: string): boolean };
+    return (address) => test.has(address);
   }
   const set = new Set(collection);
   return (address) => set.has(address);

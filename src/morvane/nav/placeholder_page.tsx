@@ -17,6 +17,8 @@ export function PlaceholderPage(props: {
   params?: Readonly<Record<string, unknown>>;
   /** The page's bar, above the placeholder. */
   header?: ReactNode;
+  /** What the page already offers, below the placeholder. */
+  children?: ReactNode;
 }) {
   const entries = Object.entries(props.params ?? {});
   return (
@@ -33,6 +35,7 @@ export function PlaceholderPage(props: {
           ))}
         </dl>
       )}
+      {props.children}
     </main>
   );
 }

@@ -1,4 +1,5 @@
 import type { CourseStruct, LessonStruct } from '../../backend/schema/structs';
+import { CourseDownloadButtonWidget } from '../../download/course_download_button/course_download_button_widget';
 import { TitleHeaderWidget } from '../../general/title_header/title_header_widget';
 import { PlaceholderPage } from '../../morvane/nav/placeholder_page';
 
@@ -12,6 +13,12 @@ export function CourseWidget(props: {
       widget="CourseWidget"
       params={props}
       header={<TitleHeaderWidget title={props.course?.productTitle} subtitle=" " />}
-    />
+    >
+      {props.course && (
+        <div style={{ padding: '0 16px' }}>
+          <CourseDownloadButtonWidget course={props.course} />
+        </div>
+      )}
+    </PlaceholderPage>
   );
 }

@@ -1,0 +1,4 @@
+import { MorvaneModel } from '../../morvane/model';
+import type { CustomProgressWidgetProps } from './custom_progress_widget';
+
+export class CustomProgressModel extends MorvaneModel<CustomProgressWidgetProps> {}
