@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { toastStore } from '../general/toast_notification';
 import { FFLocalizationsProvider, Locale } from '../morvane/internationalization';
-import { createPageRouter } from '../morvane/nav/page_router';
+import { standaloneRouter } from '../morvane/nav/standalone_router';
 import type { ZarvelloRouter } from '../morvane/nav/router';
 import { RouterView } from '../morvane/nav/router_view';
 
@@ -18,7 +18,7 @@ export function mountRouter(
   // jsdom lays nothing out: the virtual lists are given a phone-sized box to fill.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-  const router = createPageRouter(page);
+  const router = standaloneRouter(page);
   render(
     <FFLocalizationsProvider locale={new Locale(language)}>
       <RouterView router={router} />

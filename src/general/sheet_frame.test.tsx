@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createPageRouter } from '../morvane/nav/page_router';
-import type { ZarvelloRouter } from '../morvane/nav/router';
+import { ZarvelloAuthUser } from '../auth/custom_auth/auth_user';
+import { AppStateNotifier } from '../morvane/nav/app_state_notifier';
+import { createRouterWith, type ZarvelloRouter } from '../morvane/nav/router';
 import { RouterView } from '../morvane/nav/router_view';
 import { showBottomSheet, useCloseSheet } from './sheet_frame';
 
@@ -14,7 +15,16 @@ function Opener() {
 }
 
 function openerRouter(): ZarvelloRouter {
-  return createPageRouter(() => <Opener />);
+  const notifier = new AppStateNotifier();
+  notifier.update(ZarvelloAuthUser.signedOut());
+  notifier.splashVisible = false;
+  return createRouterWith(notifier, {
+    routes: [
+      { name: '_initialize', path: '/', requiresSignIn: false, buildPage: () => <Opener /> },
+    ],
+    errorPage: () => <Opener />,
+    window: null,
+  });
 }
 
 function Content() {

@@ -209,21 +209,16 @@ const scrimInfo = () =>
     effectsBuilder: () => [FadeEffect({ duration: 200, begin: 0, end: 1 })],
   });
 
-/** The dimmed backdrop of a modal sheet or dialog, fading in when it opens. */
-export function ModalScrim() {
-  const animationsMap = useAnimationsMap(() => ({ scrimOnPageLoadAnimation: scrimInfo() }));
-  return animateOnPageLoad(null, animationsMap.scrimOnPageLoadAnimation, {
-    style: { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' },
-  });
-}
-
 /** The modal sheet around the frame: a dimmed backdrop, the safe area and the keyboard. */
 function ModalSheet({ children }: { children: ReactNode }) {
   const keyboard = useKeyboardInset();
   const close = useCloseSheet();
+  const animationsMap = useAnimationsMap(() => ({ scrimOnPageLoadAnimation: scrimInfo() }));
   return (
     <div data-testid="modal-sheet" style={{ position: 'absolute', inset: 0 }}>
-      <ModalScrim />
+      {animateOnPageLoad(null, animationsMap.scrimOnPageLoadAnimation, {
+        style: { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' },
+      })}
       <div
         // The insets around the frame are outside the card too: a tap there closes the sheet.
         onClick={(e) => {

@@ -3,7 +3,7 @@
 // as soon as their files are gone.
 
 import { InfoFileWidget } from '../../download/info_file/info_file_widget';
-import { showDialog } from '../../general/dialog_frame';
+import { showCenteredDialog } from '../../general/dialog';
 import type { ZarvelloRouter } from '../../morvane/nav/router';
 import { getTotalFilesSize } from './file_sizes';
 
@@ -16,9 +16,10 @@ export async function deleteDownloaded(
   router?: ZarvelloRouter,
 ): Promise<boolean | null> {
   const sizeMb = await getTotalFilesSize(paths);
-  const handle = showDialog<boolean>(() => <InfoFileWidget files={paths} sizeMb={sizeMb} />, {
+  const handle = showCenteredDialog<boolean>(
+    () => <InfoFileWidget files={paths} sizeMb={sizeMb} />,
     router,
-  });
+  );
   return (await handle.result) ?? null;
 }
 

@@ -177,8 +177,8 @@ async function runUnit(address: string): Promise<void> {
 /** Deletes a file that finished after its download was removed, unless a recorded one is there. */
 async function dropUnrecordedFile(state: FFAppState, address: string, path: string) {
   const recorded = state.downloaded.some((a) => a === address || tryLocalPath(a) === path);
-  if (!recorded)
-    await getFileSystem()
-      .delete(path)
-      .catch(() => undefined);
+  if (recorded) return;
+  await getFileSystem()
+    .delete(path)
+    .catch(() => undefined);
 }

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { FFAppState } from '../../app_state';
 import { downloadLoop } from '../../custom_code/actions/download_loop';
 import { showDownloadQueueSheet } from '../../download/lsit_download_queue/lsit_download_queue_widget';
-import { createPageRouter } from '../../morvane/nav/page_router';
+import { standaloneRouter } from '../../morvane/nav/standalone_router';
 import { RouterView } from '../../morvane/nav/router_view';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
 
@@ -52,7 +52,7 @@ function makeApi() {
 }
 
 export default function DownloadQueueBenchPage() {
-  const [router] = useState(() => createPageRouter(() => null));
+  const [router] = useState(() => standaloneRouter(() => null));
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void bootstrapDevPlatform().then(() => {

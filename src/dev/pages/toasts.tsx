@@ -1,13 +1,14 @@
 // Toasts, the waiting overlay and sheets, for the browser tests: a page on a router of its own
 // (over the browser's history, so back closes sheets) in the language of "?lang=" (en or fa).
 import { useState, type ReactNode } from 'react';
+import { ZarvelloAuthUser } from '../../auth/custom_auth/auth_user';
 import { ElegantNotificationType } from '../../backend/schema/enums/enums';
 import { showBottomSheet, useCloseSheet } from '../../general/sheet_frame';
 import { ToastHost, showToastNotification } from '../../general/toast_notification';
 import { showWaitingOverlay } from '../../general/waiting_overlay';
 import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
-import { createPageRouter } from '../../morvane/nav/page_router';
-import type { ZarvelloRouter } from '../../morvane/nav/router';
+import { AppStateNotifier } from '../../morvane/nav/app_state_notifier';
+import { createRouterWith, type ZarvelloRouter } from '../../morvane/nav/router';
 import { RouterView } from '../../morvane/nav/router_view';
 
 declare global {
@@ -114,7 +115,14 @@ function DemoPage() {
 }
 
 function demoRouter(page: () => ReactNode): ZarvelloRouter {
-  const router = createPageRouter(page, window);
+  const notifier = new AppStateNotifier();
+  notifier.update(ZarvelloAuthUser.signedOut());
+  notifier.splashVisible = false;
+  const router = createRouterWith(notifier, {
+    routes: [{ name: '_initialize', path: '/', requiresSignIn: false, buildPage: page }],
+    errorPage: page,
+    window,
+  });
   window.toastDemo = {
     pressBack: () => router.handleBackButton(),
     stackSize: () => router.stack.length,

@@ -22,7 +22,7 @@ import {
   downloadButtonLabel,
 } from '../download_button/download_button_widget';
 import buttonStyles from '../download_button/download_button_widget.module.css';
-import { DownloadGlyph } from '../download_icons';
+import { Icon } from '../../morvane/icons';
 import { CourseDownloadButtonModel } from './course_download_button_model';
 
 export interface CourseDownloadButtonWidgetProps {
@@ -60,7 +60,7 @@ export function CourseDownloadButtonWidget({ course }: CourseDownloadButtonWidge
         data-case="noList"
       >
         <MorvaneIconButton
-          icon={{ glyph: <DownloadGlyph name="downloadOutlined" />, size: 26, color: secondary }}
+          icon={{ glyph: <Icon name="downloadOutlined" />, size: 26, color: secondary }}
           borderRadius={50}
           buttonSize={43}
           showsSpinner

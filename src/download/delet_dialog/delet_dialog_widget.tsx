@@ -2,9 +2,10 @@
 // (yes). It is shown with `confirmDeletion`, which gives true only for Delete: Cancel, a tap
 // outside and back all count as no.
 
-import { showDialog } from '../../general/dialog_frame';
+import { showCenteredDialog } from '../../general/dialog';
 import { useCloseSheet } from '../../general/sheet_frame';
 import { useFFLocalizations } from '../../morvane/internationalization';
+import { useId } from 'react';
 import { useCreateModel } from '../../morvane/model';
 import type { ZarvelloRouter } from '../../morvane/nav/router';
 import { MorvaneTheme, TextStyleHelper, cssColor, textStyleToCss } from '../../morvane/theme';
@@ -27,10 +28,18 @@ export function DeletDialogWidget({ title, message }: DeletDialogWidgetProps) {
   const theme = MorvaneTheme.of();
   const shownTitle = title ? title : DEFAULT_DELETE_TITLE;
   const shownMessage = message ? message : DEFAULT_DELETE_MESSAGE;
+  const titleId = useId();
   const buttonText = TextStyleHelper.override(theme.bodyMedium, { fontSize: 14, fontWeight: 500 });
   return (
-    <div className={styles.card} data-widget="DeletDialogWidget">
+    <div
+      className={styles.card}
+      data-widget="DeletDialogWidget"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+    >
       <h2
+        id={titleId}
         className={styles.title}
         style={textStyleToCss(
           TextStyleHelper.override(theme.bodyMedium, { fontSize: 20, fontWeight: 800 }),
@@ -79,9 +88,6 @@ export async function confirmDeletion(
   props: DeletDialogWidgetProps,
   router?: ZarvelloRouter,
 ): Promise<boolean> {
-  const handle = showDialog<boolean>(() => <DeletDialogWidget {...props} />, {
-    router,
-    label: props.title || DEFAULT_DELETE_TITLE,
-  });
+  const handle = showCenteredDialog<boolean>(() => <DeletDialogWidget {...props} />, router);
   return (await handle.result) === true;
 }

@@ -18,7 +18,7 @@ import { useCreateModel } from '../../morvane/model';
 import { MorvaneTheme, cssColor } from '../../morvane/theme';
 import { MorvaneIconButton } from '../../morvane/widgets/morvane_icon_button';
 import { CustomProgressMultipleWidget } from '../custom_progress_multiple/custom_progress_multiple_widget';
-import { DownloadGlyph, DownloadIcon, type DownloadGlyphName } from '../download_icons';
+import { Icon, SizedIcon, type IconName } from '../../morvane/icons';
 import { showDownloadQueueSheet } from '../lsit_download_queue/lsit_download_queue_widget';
 import { DownloadButtonModel } from './download_button_model';
 import styles from './download_button_widget.module.css';
@@ -77,9 +77,9 @@ export function DownloadButtonWidget({ urls }: DownloadButtonWidgetProps) {
   const label = downloadButtonLabel(texts, face);
   const secondary = cssColor(theme.secondary);
 
-  const iconButton = (glyph: DownloadGlyphName, onPressed: () => unknown) => (
+  const iconButton = (glyph: IconName, onPressed: () => unknown) => (
     <MorvaneIconButton
-      icon={{ glyph: <DownloadGlyph name={glyph} />, size: 26, color: secondary }}
+      icon={{ glyph: <Icon name={glyph} />, size: 26, color: secondary }}
       borderRadius={50}
       buttonSize={43}
       showsSpinner
@@ -106,7 +106,7 @@ export function DownloadButtonWidget({ urls }: DownloadButtonWidgetProps) {
   let content;
   switch (face) {
     case 'done':
-      content = iconButton('cloudDoneOutlined', deleteRoad);
+      content = iconButton('cloudDone', deleteRoad);
       break;
     case 'paused':
       content = iconButton('downloadOutlined', () => {
@@ -142,7 +142,7 @@ export function DownloadButtonWidget({ urls }: DownloadButtonWidgetProps) {
     case 'queued':
       content = (
         <button type="button" className={styles.plainTap} onClick={openQueue} aria-label={label}>
-          <DownloadIcon name="cloudQueueRounded" size={26} color={secondary} />
+          <SizedIcon name="cloudQueueRounded" size={26} color={secondary} />
         </button>
       );
       break;

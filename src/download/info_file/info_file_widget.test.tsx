@@ -77,7 +77,7 @@ describe('delete sequence', () => {
 
   it.each([
     ['its close button', () => press('Close'), false],
-    ['a tap outside it', () => act(() => screen.getByTestId('dialog-tap-away').click()), null],
+    ['a tap outside it', () => act(() => screen.getByTestId('dialog-barrier').click()), null],
   ] as const)('closed by %s: nothing changes', async (_, closeIt, expected) => {
     const { kit, course1, course2, paths } = await twoCourses();
     mountRouter();
@@ -118,7 +118,7 @@ describe('DeletDialogWidget', () => {
     for (const act_ of [
       () => press('Delete'),
       () => press('Cancel'),
-      () => act(() => screen.getByTestId('dialog-tap-away').click()),
+      () => act(() => screen.getByTestId('dialog-barrier').click()),
     ]) {
       const answer = confirmDeletion({ title: '', message: '' });
       expect(await screen.findByText('Delete file')).toBeInTheDocument();

@@ -3,6 +3,7 @@
 // closes with true once the files are deleted, with false from its close button; a failed
 // deletion keeps it open (with a toast), so the user can try again or close it.
 
+import { useId } from 'react';
 import { ElegantNotificationType } from '../../backend/schema/enums/enums';
 import { deleteDownloadedFiles } from '../../custom_code/actions/delete_files';
 import { useCloseSheet } from '../../general/sheet_frame';
@@ -12,7 +13,7 @@ import { useCreateModel } from '../../morvane/model';
 import { MorvaneTheme, TextStyleHelper, cssColor, textStyleToCss } from '../../morvane/theme';
 import { MorvaneIconButton } from '../../morvane/widgets/morvane_icon_button';
 import { confirmDeletion } from '../delet_dialog/delet_dialog_widget';
-import { DownloadGlyph } from '../download_icons';
+import { Icon } from '../../morvane/icons';
 import { InfoFileModel } from './info_file_model';
 import styles from './info_file_widget.module.css';
 
@@ -45,6 +46,7 @@ export function InfoFileWidget({ files, sizeMb }: InfoFileWidgetProps) {
   const close = useCloseSheet();
   const texts = useFFLocalizations();
   const theme = MorvaneTheme.of();
+  const noteId = useId();
 
   const onDelete = async () => {
     const confirmed = await confirmDeletion({
@@ -69,9 +71,15 @@ export function InfoFileWidget({ files, sizeMb }: InfoFileWidgetProps) {
   };
 
   return (
-    <div className={styles.card} data-widget="InfoFileWidget">
+    <div
+      className={styles.card}
+      data-widget="InfoFileWidget"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={noteId}
+    >
       <MorvaneIconButton
-        icon={{ glyph: <DownloadGlyph name="closeRounded" />, size: 24, color: theme.primaryText }}
+        icon={{ glyph: <Icon name="closeRounded" />, size: 24, color: theme.primaryText }}
         borderRadius={12}
         borderWidth={1}
         borderColor={theme.gray3}
@@ -81,6 +89,7 @@ export function InfoFileWidget({ files, sizeMb }: InfoFileWidgetProps) {
         onPressed={() => close(false)}
       />
       <p
+        id={noteId}
         className={styles.note}
         style={textStyleToCss(TextStyleHelper.override(theme.bodyMedium, { fontSize: 14 }))}
       >
@@ -96,7 +105,7 @@ export function InfoFileWidget({ files, sizeMb }: InfoFileWidgetProps) {
         </span>
         <MorvaneIconButton
           icon={{
-            glyph: <DownloadGlyph name="deleteRounded" />,
+            glyph: <Icon name="deleteRounded" />,
             size: 24,
             color: cssColor(theme.error),
           }}

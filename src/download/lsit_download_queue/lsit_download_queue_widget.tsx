@@ -13,7 +13,7 @@ import { MorvaneIconButton } from '../../morvane/widgets/morvane_icon_button';
 import { CustomProgressWidget } from '../custom_progress/custom_progress_widget';
 import { confirmDeletion } from '../delet_dialog/delet_dialog_widget';
 import { DownloadFileList } from '../download_file_list';
-import { DownloadGlyph, DownloadIcon } from '../download_icons';
+import { Icon, SizedIcon } from '../../morvane/icons';
 import { LsitDownloadQueueModel } from './lsit_download_queue_model';
 import styles from './lsit_download_queue_widget.module.css';
 
@@ -78,7 +78,7 @@ export function LsitDownloadQueueWidget() {
             texts.getVariableText({ enText: ' items', faText: ' مورد' })}
         </span>
         <MorvaneIconButton
-          icon={{ glyph: <DownloadGlyph name="deleteRounded" />, size: 24, color: theme.error }}
+          icon={{ glyph: <Icon name="deleteRounded" />, size: 24, color: theme.error }}
           borderRadius={8}
           buttonSize={40}
           ariaLabel={texts.getVariableText({ enText: 'Remove downloads', faText: 'حذف دانلودها' })}
@@ -95,11 +95,7 @@ export function LsitDownloadQueueWidget() {
               : texts.getVariableText({ enText: 'Pause downloads', faText: 'توقف دانلود' })
           }
         >
-          <DownloadIcon
-            name={paused ? 'playRounded' : 'pauseRounded'}
-            size={24}
-            color={cssColor(theme.secondary)}
-          />
+          <SizedIcon name={paused ? 'play' : 'pause'} size={24} color={cssColor(theme.secondary)} />
         </button>
       </div>
       <hr className={styles.divider} style={{ borderTopColor: cssColor(theme.gray2) }} />
@@ -118,7 +114,7 @@ export function LsitDownloadQueueWidget() {
             />
           ) : (
             <span className={styles.queued}>
-              <DownloadIcon name="cloudQueue" size={24} color={cssColor(theme.grayLight)} />
+              <SizedIcon name="cloudQueue" size={24} color={cssColor(theme.grayLight)} />
             </span>
           )
         }

@@ -13,7 +13,7 @@ import { useCreateModel } from '../../morvane/model';
 import { MorvaneTheme, TextStyleHelper, cssColor, textStyleToCss } from '../../morvane/theme';
 import { MorvaneIconButton } from '../../morvane/widgets/morvane_icon_button';
 import { DownloadFileList, fileNameOf } from '../download_file_list';
-import { DownloadGlyph } from '../download_icons';
+import { Icon } from '../../morvane/icons';
 import { LsitDownloadedModel } from './lsit_downloaded_model';
 
 /** Segments of a video (MPEG-TS and fMP4): listed and deleted through their playlist's row. */
@@ -66,7 +66,7 @@ export function LsitDownloadedWidget() {
         trailing={(address) => (
           <MorvaneIconButton
             icon={{
-              glyph: <DownloadGlyph name="cloudDoneOutlined" />,
+              glyph: <Icon name="cloudDone" />,
               size: 26,
               color: cssColor(theme.secondary),
             }}

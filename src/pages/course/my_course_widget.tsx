@@ -1,5 +1,5 @@
 import { useAppState } from '../../app_state_holder';
-import { DownloadIcon } from '../../download/download_icons';
+import { SizedIcon } from '../../morvane/icons';
 import { LsitDownloadedWidget } from '../../download/lsit_downloaded/lsit_downloaded_widget';
 import { showBottomSheet } from '../../general/sheet_frame';
 import { TitleHeaderWidget } from '../../general/title_header/title_header_widget';
@@ -25,7 +25,7 @@ export function MyCourseWidget() {
         <div style={{ position: 'fixed', insetInlineEnd: 16, bottom: 16 }}>
           <FFButtonWidget
             text={texts.getText('n4qtjbn1')}
-            icon={<DownloadIcon name="cloudDoneOutlined" size={22} color="#ffffff" />}
+            icon={<SizedIcon name="cloudDone" size={22} color="#ffffff" />}
             onPressed={() =>
               showBottomSheet(() => <LsitDownloadedWidget />, {
                 enableDrag: false,
