@@ -8,7 +8,6 @@ import { useAppState } from '../../app_state_holder';
 import type { FFAppState } from '../../app_state';
 import { DownloadState } from '../../backend/schema/enums/enums';
 import { courseDownloadState, mergeIntoQueue } from '../../custom_code/actions/course_downloads';
-import { deleteDownloaded } from '../../custom_code/actions/delete_downloaded';
 import { isSkippedForThisRun } from '../../custom_code/actions/download_loop';
 import { getFilePathsFromUrls } from '../../custom_code/actions/file_paths';
 import { ProgressWidget } from '../../custom_code/widgets/progress_widget';
@@ -19,7 +18,7 @@ import { MorvaneTheme, cssColor } from '../../morvane/theme';
 import { MorvaneIconButton } from '../../morvane/widgets/morvane_icon_button';
 import { CustomProgressMultipleWidget } from '../custom_progress_multiple/custom_progress_multiple_widget';
 import { Icon, SizedIcon, type IconName } from '../../morvane/icons';
-import { showDownloadQueueSheet } from '../lsit_download_queue/lsit_download_queue_widget';
+import { deleteDownloadedWithDialog, showDownloadQueueSheet } from '../download_sheets';
 import { DownloadButtonModel } from './download_button_model';
 import styles from './download_button_widget.module.css';
 
@@ -87,7 +86,7 @@ export function DownloadButtonWidget({ urls }: DownloadButtonWidgetProps) {
       onPressed={onPressed}
     />
   );
-  const openQueue = () => showDownloadQueueSheet(() => setState());
+  const openQueue = () => void showDownloadQueueSheet(() => setState());
 
   const deleteRoad = async () => {
     let paths: string[];
@@ -99,7 +98,7 @@ export function DownloadButtonWidget({ urls }: DownloadButtonWidgetProps) {
       return;
     }
     model.lastDeletePaths = paths;
-    await deleteDownloaded(paths);
+    await deleteDownloadedWithDialog(paths);
     setState();
   };
 

@@ -9,7 +9,7 @@ import {
 } from '../../custom_code/actions/download_test_support';
 import { Progress } from '../../custom_code/actions/progress';
 import { mountRouter } from '../download_views_test_support';
-import { showDownloadQueueSheet } from './lsit_download_queue_widget';
+import { showDownloadQueueSheet } from '../download_sheets';
 
 const H = 'https://dl.example/course/7/';
 
@@ -26,7 +26,7 @@ async function openSheet(setUp: (kit: DownloadTestKit) => void, language: 'en' |
   setUp(kit);
   mountRouter(() => null, language);
   const closed = vi.fn();
-  act(() => showDownloadQueueSheet(closed));
+  await act(() => showDownloadQueueSheet(closed));
   return { kit, closed };
 }
 

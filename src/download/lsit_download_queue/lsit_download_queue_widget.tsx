@@ -5,7 +5,7 @@
 import { useAppState } from '../../app_state_holder';
 import { removeAllDownloads } from '../../custom_code/actions/download_loop';
 import { ProgressWidget } from '../../custom_code/widgets/progress_widget';
-import { showBottomSheet, useCloseSheet } from '../../general/sheet_frame';
+import { useCloseSheet } from '../../general/sheet_frame';
 import { useFFLocalizations } from '../../morvane/internationalization';
 import { useCreateModel } from '../../morvane/model';
 import { MorvaneTheme, TextStyleHelper, cssColor, textStyleToCss } from '../../morvane/theme';
@@ -121,9 +121,4 @@ export function LsitDownloadQueueWidget() {
       />
     </div>
   );
-}
-
-/** Opens the queue sheet; `onClosed` runs once it has closed, however it closed. */
-export function showDownloadQueueSheet(onClosed?: () => void): void {
-  showBottomSheet(() => <LsitDownloadQueueWidget />, { onClosed });
 }

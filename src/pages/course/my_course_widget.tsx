@@ -1,7 +1,6 @@
 import { useAppState } from '../../app_state_holder';
 import { SizedIcon } from '../../morvane/icons';
-import { LsitDownloadedWidget } from '../../download/lsit_downloaded/lsit_downloaded_widget';
-import { showBottomSheet } from '../../general/sheet_frame';
+import { showDownloadedFilesSheet } from '../../download/download_sheets';
 import { TitleHeaderWidget } from '../../general/title_header/title_header_widget';
 import { useFFLocalizations } from '../../morvane/internationalization';
 import { MorvaneModel, useCreateModel } from '../../morvane/model';
@@ -26,12 +25,7 @@ export function MyCourseWidget() {
           <FFButtonWidget
             text={texts.getText('n4qtjbn1')}
             icon={<SizedIcon name="cloudDone" size={22} color="#ffffff" />}
-            onPressed={() =>
-              showBottomSheet(() => <LsitDownloadedWidget />, {
-                enableDrag: false,
-                onClosed: () => setState(),
-              })
-            }
+            onPressed={() => showDownloadedFilesSheet(() => setState())}
             showsSpinner={false}
             options={{
               textStyle: TextStyleHelper.override(theme.titleSmall, { fontSize: 14 }),
