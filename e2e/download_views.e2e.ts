@@ -1,23 +1,10 @@
 // Taking a course offline from the app itself: the course button, its ring, the queue sheet and
 // the file manager, against the worker's stand-in (its throttle makes progress visible).
 import type { FFAppState } from '../src/app_state';
-import { CourseStruct, LessonStruct } from '../src/backend/schema/structs';
+import { course7 } from '../src/dev/stand_in_course';
 import { control, expect, origins, test, type Page } from './support';
 
-/** The stand-in's course 7: a two-variant TS video, audio, a PDF and an fMP4 video: 12 files. */
-const COURSE_7 = new CourseStruct({
-  productId: 7,
-  productTitle: 'English for Beginners',
-  lessons: [
-    new LessonStruct({
-      id: 1,
-      video: ['course/7/intro.mp4'],
-      audio: ['course/7/lesson1.mp3'],
-      pdf: ['course/7/lesson1.pdf'],
-    }),
-    new LessonStruct({ id: 2, video: ['course/7/lesson2.mp4'] }),
-  ],
-}).serialize();
+const COURSE_7 = course7.serialize();
 const FILE_COUNT = 12;
 const KEY_PATH = '/data/videokey/keyfile.key';
 

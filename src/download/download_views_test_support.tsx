@@ -1,9 +1,10 @@
 // Shared set-up of the download views' component tests: the app's router on screen (sheets and
 // dialogs are entries of its stack) in English or Persian, over the download engine's fakes.
 
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { tearDownDownloads } from '../custom_code/actions/download_test_support';
 import { toastStore } from '../general/toast_notification';
 import { FFLocalizationsProvider, Locale } from '../morvane/internationalization';
 import { standaloneRouter } from '../morvane/nav/standalone_router';
@@ -30,4 +31,16 @@ export function mountRouter(
 /** The texts of the toasts shown so far, with their kinds. */
 export function toastTexts(): string[] {
   return toastStore.toasts.map((t) => `${t.kind.name}: ${t.text}`);
+}
+
+/** Each test of the file starts with no toasts and quiet console lines, and ends torn down. */
+export function resetBetweenViewTests(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    toastStore.clear();
+  });
+  afterEach(() => {
+    cleanup();
+    tearDownDownloads();
+  });
 }

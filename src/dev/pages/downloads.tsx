@@ -4,7 +4,6 @@
 // queue sheet and file manager are tried on the course pages.
 import { useEffect, useState } from 'react';
 import { FFAppState } from '../../app_state';
-import { CourseStruct, LessonStruct } from '../../backend/schema/structs';
 import { getFileSystem } from '../../platform/index';
 import { getMultipleFiles } from '../../custom_code/actions/course_urls';
 import { downloadFile } from '../../custom_code/actions/download_file';
@@ -24,21 +23,7 @@ import { Progress } from '../../custom_code/actions/progress';
 import { CustomVideoPlayer } from '../../custom_code/widgets/custom_video_player';
 import { audioUrl } from '../../morvane/custom_functions/media';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
-
-/** The stand-in's course 7: a two-variant TS video with audio and PDF, and an fMP4 video. */
-export const course7 = new CourseStruct({
-  productId: 7,
-  productTitle: 'Course 7',
-  lessons: [
-    new LessonStruct({
-      id: 1,
-      video: ['course/7/intro.mp4'],
-      audio: ['course/7/lesson1.mp3'],
-      pdf: ['course/7/lesson1.pdf'],
-    }),
-    new LessonStruct({ id: 2, video: ['course/7/lesson2.mp4'] }),
-  ],
-});
+import { course7 } from '../stand_in_course';
 
 interface FileInfo {
   path: string;

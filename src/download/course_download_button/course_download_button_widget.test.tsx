@@ -1,19 +1,17 @@
 // The course download button over the app state: its faces, what each press does to the queue,
 // the long press, the delete road, and the course ring's percentage.
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { CourseStruct, CourseUrlsStruct, LessonStruct } from '../../backend/schema/structs';
 import { courseEntry } from '../../custom_code/actions/course_downloads';
 import {
   bytes,
   setUpDownloads,
-  tearDownDownloads,
   type DownloadTestKit,
 } from '../../custom_code/actions/download_test_support';
 import { downloadUnit, isSkippedForThisRun } from '../../custom_code/actions/download_loop';
 import { Progress } from '../../custom_code/actions/progress';
-import { toastStore } from '../../general/toast_notification';
-import { mountRouter, toastTexts } from '../download_views_test_support';
+import { mountRouter, resetBetweenViewTests, toastTexts } from '../download_views_test_support';
 import { CourseDownloadButtonWidget } from './course_download_button_widget';
 
 const DL = 'https://dl.example/';
@@ -55,14 +53,7 @@ const pressButton = () =>
     fireEvent.click(within(screen.getByTestId('button-under-test')).getByRole('button')),
   );
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toastStore.clear();
-});
-afterEach(() => {
-  cleanup();
-  tearDownDownloads();
-});
+resetBetweenViewTests();
 
 describe('stored list of a course', () => {
   it.each([

@@ -1,31 +1,19 @@
 // The delete sequence with its real dialogs: the file information dialog, its confirmation, and
 // what `downloaded` and the device hold afterwards.
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { deleteDownloaded } from '../../custom_code/actions/delete_downloaded';
-import {
-  bytes,
-  setUpDownloads,
-  tearDownDownloads,
-} from '../../custom_code/actions/download_test_support';
-import { toastStore } from '../../general/toast_notification';
+import { bytes, setUpDownloads } from '../../custom_code/actions/download_test_support';
 import { FFLocalizations, Locale } from '../../morvane/internationalization';
 import { confirmDeletion } from '../delet_dialog/delet_dialog_widget';
-import { mountRouter, toastTexts } from '../download_views_test_support';
+import { mountRouter, resetBetweenViewTests, toastTexts } from '../download_views_test_support';
 import { fileSizeText } from './info_file_widget';
 
 const H = 'https://dl.example';
 const local = (address: string) => '/data' + new URL(address).pathname;
 const MB = 1024 * 1024;
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toastStore.clear();
-});
-afterEach(() => {
-  cleanup();
-  tearDownDownloads();
-});
+resetBetweenViewTests();
 
 async function twoCourses() {
   const kit = await setUpDownloads();

@@ -1,25 +1,18 @@
 // The queue sheet over the app state: its two faces, pause and resume, remove all, and rows that
 // exist only while on screen.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   setUpDownloads,
-  tearDownDownloads,
   type DownloadTestKit,
 } from '../../custom_code/actions/download_test_support';
 import { Progress } from '../../custom_code/actions/progress';
-import { mountRouter } from '../download_views_test_support';
+import { mountRouter, resetBetweenViewTests } from '../download_views_test_support';
 import { showDownloadQueueSheet } from '../download_sheets';
 
 const H = 'https://dl.example/course/7/';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  tearDownDownloads();
-});
+resetBetweenViewTests();
 
 async function openSheet(setUp: (kit: DownloadTestKit) => void, language: 'en' | 'fa' = 'en') {
   const kit = await setUpDownloads();

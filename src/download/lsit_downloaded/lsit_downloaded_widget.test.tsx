@@ -1,15 +1,13 @@
 // The file manager over a downloaded course: what it lists, and what a row's deletion leaves in
 // `downloaded` and on the device.
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import {
   bytes,
   setUpDownloads,
-  tearDownDownloads,
   type DownloadTestKit,
 } from '../../custom_code/actions/download_test_support';
-import { toastStore } from '../../general/toast_notification';
-import { mountRouter } from '../download_views_test_support';
+import { mountRouter, resetBetweenViewTests } from '../download_views_test_support';
 import { LsitDownloadedWidget } from './lsit_downloaded_widget';
 
 const H = 'https://dl.example/secure/course/7';
@@ -49,14 +47,7 @@ async function downloadedCourse(): Promise<DownloadTestKit> {
 
 const rowNames = () => screen.getAllByTestId('file-row').map((r) => r.textContent);
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toastStore.clear();
-});
-afterEach(() => {
-  cleanup();
-  tearDownDownloads();
-});
+resetBetweenViewTests();
 
 describe('file manager', () => {
   it.each([
