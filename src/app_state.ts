@@ -306,7 +306,7 @@ export class FFAppState {
     return this.values.downloaded.has(address);
   }
   get downloadedCount(): number {
-    return this._downloaded.length;
+    return this.values.downloaded.length;
   }
 
   get isDownloadPaused(): boolean {

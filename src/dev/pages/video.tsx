@@ -7,7 +7,8 @@ import { FFAppState } from '../../app_state';
 import { ZarvelloAuthUser } from '../../auth/custom_auth/auth_user';
 import { CourseStruct, LessonStruct } from '../../backend/schema/structs';
 import { showBuyCourseMessage } from '../../components/buy_course_message_widget';
-import { queueCourseDownload, startDownloads } from '../../custom_code/actions/download_startup';
+import { prepareCourseDownload } from '../../custom_code/actions/course_downloads';
+import { startDownloads } from '../../custom_code/actions/download_startup';
 import { getFilePathsFromUrls } from '../../custom_code/actions/file_paths';
 import { CustomVideoPlayer } from '../../custom_code/widgets/custom_video_player';
 import type { CustomVideoPlayerProps } from '../../custom_code/widgets/custom_video_player_state';
@@ -76,7 +77,7 @@ function makeApi(router: ZarvelloRouter) {
         lessons: [new LessonStruct({ id: 3, video: [path] })],
       });
       void startDownloads();
-      const addresses = await queueCourseDownload(course);
+      const addresses = await prepareCourseDownload(course);
       const state = FFAppState.instance();
       while (!addresses.every((a) => state.isDownloaded(a))) {
         await new Promise((r) => setTimeout(r, 100));
