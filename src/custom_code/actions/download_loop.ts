@@ -145,7 +145,8 @@ async function runUnit(address: string): Promise<void> {
     path = null;
   }
   if (generation !== queueGeneration && !(path && state.isQueued(address))) {
-    // The queue was emptied while this ran, and the address was not queued again.
+    // The queue was emptied while this ran: its file counts only when the address was queued
+    // again, and its failure is the removal's doing, not one to report.
     if (path) await dropUnrecordedFile(state, address, path);
     return;
   }
