@@ -244,6 +244,14 @@ test.describe('sheet frame', () => {
         root.setProperty(`--safe-area-inset-${side}`, `${px}px`);
       }
     });
+    // What the CSS modules (page headers, dialogs, menus) read.
+    expect(
+      await page.evaluate(() =>
+        ['top', 'right', 'bottom', 'left'].map((side) =>
+          getComputedStyle(document.body).getPropertyValue(`--inset-${side}`).trim(),
+        ),
+      ),
+    ).toEqual(['28px', '14px', '34px', '6px']);
     const { width, height } = page.viewportSize()!;
     await openSheet(page);
     const card = await box(sheetCard(page));

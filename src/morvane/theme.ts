@@ -322,13 +322,16 @@ export function textStyleToCss(style: TextStyle): CSSProperties {
 
 export type InsetSide = 'top' | 'right' | 'bottom' | 'left';
 
+const kInsetSides: readonly InsetSide[] = ['top', 'right', 'bottom', 'left'];
+
 /**
- * The screen's safe-area inset on one side, as a CSS length. The Android shell draws the app
- * edge to edge and hands the insets in as `--safe-area-inset-*` (WebViews before Chromium 140
- * give `env()` as 0 there); a browser gives them through `env()`.
+ * The screen's safe-area inset on one side, as a CSS length (CSS modules write `var(--inset-top)`
+ * and so on). The Android shell draws the app edge to edge and hands the insets in as
+ * `--safe-area-inset-*` on the root element (WebViews before Chromium 140 give `env()` as 0
+ * there); a browser gives them through `env()`. The theme's style sheet defines the four.
  */
 export function safeAreaInset(side: InsetSide): string {
-  return `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
+  return `var(--inset-${side})`;
 }
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
@@ -340,6 +343,11 @@ const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLo
  */
 export function themeStyleSheet(): string {
   const properties = [`--font-family: '${kThemeFontFamily}', sans-serif;`];
+  for (const side of kInsetSides) {
+    properties.push(
+      `--inset-${side}: var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px));`,
+    );
+  }
   for (const [name, argb] of Object.entries(kLightPalette)) {
     properties.push(`--color-${kebab(name)}: ${cssColor(new Color(argb))};`);
   }
