@@ -12,13 +12,13 @@ const texts = {
     title: "We're glad you liked it!",
     buy: 'Buy course',
     help: 'I need help',
-    failed: 'The support page could not be opened.',
+    failed: 'The link could not be opened.',
   },
   fa: {
     title: 'خوشحالیم که خوشتان آمد!',
     buy: 'خرید دوره',
     help: 'به کمک نیاز دارم',
-    failed: 'صفحه‌ی پشتیبانی باز نشد.',
+    failed: 'باز کردن پیوند ممکن نشد.',
   },
 };
 

@@ -3,17 +3,15 @@
 // for the product page it was opened from) or to ask for help (the support page opens outside
 // the app and the prompt stays).
 
-import { ElegantNotificationType } from '../backend/schema/enums/enums';
 import { showBottomSheet, useCloseSheet } from '../general/sheet_frame';
-import { showToastNotification } from '../general/toast_notification';
+import { openOrToast } from '../general/open_link';
 import { Color } from '../morvane/color';
-import { errorName } from '../morvane/error_name';
 import { useFFLocalizations } from '../morvane/internationalization';
 import { MorvaneModel, useCreateModel } from '../morvane/model';
 import { safePop } from '../morvane/nav/navigation';
 import { MorvaneTheme, TextStyleHelper, cssColor, textStyleToCss } from '../morvane/theme';
 import { FFButtonWidget, type FFButtonOptions } from '../morvane/widgets/ff_button_widget';
-import { support } from './support_stand_in';
+import { support } from '../actions/support';
 
 // A column stretches the button inside to the half's whole width.
 const halfRow = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' } as const;
@@ -46,20 +44,8 @@ export function BuyCourseMessageWidget(props: BuyCourseMessageProps) {
     close();
     safePop();
   };
-  const help = async () => {
-    try {
-      await needHelp();
-    } catch (error) {
-      console.log(`Support page not opened: ${errorName(error)}`);
-      void showToastNotification(
-        texts.getVariableText({
-          enText: 'The support page could not be opened.',
-          faText: 'صفحه‌ی پشتیبانی باز نشد.',
-        }),
-        ElegantNotificationType.error,
-      );
-    }
-  };
+  // The prompt stays as it is when the support page cannot be opened; a toast says so.
+  const help = () => openOrToast(needHelp, texts);
 
   return (
     <div
