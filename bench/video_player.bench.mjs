@@ -100,10 +100,17 @@ try {
     const id = `${network}?run=${run}`;
     return firstFrame({ url: url === network ? id : url, resumeId: id });
   };
-  const measure = async (url) => {
-    const times = [];
-    for (let i = 0; i < RUNS; i++) times.push(await fresh(url));
-    return median(times);
+  /** Medians of the two sources, measured in turn after one run of each that is not counted. */
+  const measurePair = async () => {
+    const local_ = [];
+    const network_ = [];
+    await fresh(local);
+    await fresh(network);
+    for (let i = 0; i < RUNS; i++) {
+      local_.push(await fresh(local));
+      network_.push(await fresh(network));
+    }
+    return [median(local_), median(network_)];
   };
 
   const report = (name, ours, theirs, target, below) => {
@@ -114,13 +121,7 @@ try {
     );
   };
 
-  report(
-    'first frame, downloaded / network, unthrottled',
-    await measure(local),
-    await measure(network),
-    1.2,
-    false,
-  );
+  report('first frame, downloaded / network, unthrottled', ...(await measurePair()), 1.2, false);
 
   // A phone link: 60 kB/s and 150 ms before each answer.
   const link = { path: '/secure/course/7/', match: 'prefix', origin: 'download' };
@@ -128,13 +129,7 @@ try {
     standIn.controls.addRule({ ...link, kind: 'throttle', bytesPerSecond: 60_000 }).id,
     standIn.controls.addRule({ ...link, kind: 'delay', ms: 150 }).id,
   ];
-  report(
-    'first frame, downloaded / network, phone link',
-    await measure(local),
-    await measure(network),
-    1,
-    true,
-  );
+  report('first frame, downloaded / network, phone link', ...(await measurePair()), 1, true);
 
   // A parked video opened again, against its first opening.
   const firsts = [];
