@@ -24,7 +24,9 @@ import {
   reply,
   sendReply,
 } from './http_kit.mjs';
+import { registerGoogleProvider } from './google_provider.mjs';
 import { registerGenRoutes } from './media_gen.mjs';
+import { createPushRelay } from './push_relay.mjs';
 import { createRequestLog } from './request_log.mjs';
 import { registerSitePages } from './site_pages.mjs';
 import { staticHandler } from './static_files.mjs';
@@ -121,12 +123,31 @@ export async function startStandIn(options = {}) {
     site: createRouter(),
   };
   registerApiRoutes(routers.api, ctx);
+  const push = createPushRelay();
+  routers.api.get('/__push/events', (rq) => push.stream(rq));
   routers.content.get('/app/*', staticHandler(path.join(here, 'fixtures', 'content'), origins));
   registerGenRoutes(routers.download, origins);
   routers.download.get('/*', staticHandler(path.join(here, 'media'), origins));
   registerSitePages(routers.site);
+  registerGoogleProvider(routers.site, ctx);
   routers.site.get('/*', staticHandler(path.join(here, 'site'), origins));
   const controlRouter = testMode ? createControlRouter(controls, log) : null;
+  if (controlRouter) {
+    // Sends a push message: to one browser's token, to the token a user registered, or to all.
+    controlRouter.post(`${CONTROL_PREFIX}push`, (rq) => {
+      const input = rq.body.length ? parseJson(rq.body) : {};
+      if (input?.userId !== undefined) {
+        const user = /** @type {any} */ (ctx).rest.users.get(input.userId);
+        if (!user) throw new HttpError(404, 'No user with this id.');
+        if (!user.push_token) throw new HttpError(409, 'The user has registered no push token.');
+        input.token = user.push_token;
+      }
+      return reply.json(200, push.send({ token: input?.token, message: input?.message }));
+    });
+    controlRouter.get(`${CONTROL_PREFIX}push`, (rq) =>
+      reply.json(200, { streams: push.count(rq.query.get('token') ?? undefined) }),
+    );
+  }
 
   /** @param {string} name @param {unknown} err */
   function errorReply(name, err) {
@@ -266,7 +287,9 @@ export async function startStandIn(options = {}) {
     log,
     controls,
     ctx,
+    push,
     async close() {
+      push.closeAll();
       await closeAll(servers);
       controls.reset();
     },

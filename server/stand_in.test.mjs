@@ -305,6 +305,62 @@ describe('site pages', () => {
   });
 });
 
+describe('Google provider page', () => {
+  const auth = (redirect, extra = {}) =>
+    `${o.site}/o/oauth2/v2/auth?${new URLSearchParams({
+      client_id: 'c',
+      response_type: 'token',
+      scope: 'email',
+      state: 's1',
+      redirect_uri: redirect,
+      ...extra,
+    })}`;
+
+  it('lists the accounts with a Google token, each sending back that token and the state', async () => {
+    const html = await (await fetch(auth(`${APP}/google_oauth_callback.html`))).text();
+    expect(html).toContain('demo@zarvello.test');
+    expect(html).not.toContain('reza@zarvello.test');
+    expect(html).toContain(
+      `${APP}/google_oauth_callback.html#access_token=stand-in-google-demo&amp;token_type=Bearer`,
+    );
+    expect(html).toContain('state=s1');
+  });
+
+  it.each(['https://evil.example/cb', 'javascript:alert(1)', `${APP}/cb#x`])(
+    'refuses to send a token to %s',
+    async (redirect) => {
+      const res = await fetch(auth(redirect), { redirect: 'manual' });
+      expect(res.status).toBe(400);
+      expect(await res.text()).not.toContain('stand-in-google');
+    },
+  );
+});
+
+describe('push relay', () => {
+  it('sends a message to the stream of a token, or of the token a user registered', async () => {
+    const res = await fetch(`${o.api}/__push/events?token=t1`, { headers: { Origin: APP } });
+    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP);
+    const reader = res.body.getReader();
+    expect((await control('push', undefined, 'GET')).json).toEqual({ streams: 1 });
+    expect((await control('push', { token: 'other', message: {} })).json.delivered).toBe(0);
+    expect((await control('push', { userId: 42, message: {} })).status).toBe(409);
+    si.ctx.rest.users.get(42).push_token = 't1';
+    const sent = await control('push', {
+      userId: 42,
+      message: { notification: { title: 'T', body: 'B' } },
+    });
+    expect(sent.json).toMatchObject({ delivered: 1, messageId: expect.any(String) });
+    let text = '';
+    while (!text.includes('"T"')) text += new TextDecoder().decode((await reader.read()).value);
+    const data = JSON.parse(/^data: (.*)$/m.exec(text)[1]);
+    expect(data).toMatchObject({ notification: { title: 'T', body: 'B' } });
+    expect(typeof data.sentTime).toBe('number');
+    await reader.cancel();
+    si.ctx.rest.reset();
+  });
+});
+
 describe('request log', () => {
   it('records method, path with query, headers and the exact raw body', async () => {
     const body = Buffer.from([0xff, 0x00, 0x41, 0x0a, 0xe2, 0x82, 0xac]);

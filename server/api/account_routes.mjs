@@ -57,8 +57,9 @@ export function registerAccountRoutes(router, state) {
       }
       const user = state.findUser(username);
       const stored = user ? state.passwords.get(user.id) : undefined;
+      // A refusal is an answer of its own, with the reason for the user to read.
       if (!user || !stored || !passwordMatches(stored, password)) {
-        return answer(403, {
+        return answer(200, {
           success: false,
           statusCode: 403,
           code: 'jwt_auth_invalid_credentials',
