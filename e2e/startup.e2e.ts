@@ -234,8 +234,9 @@ test.describe('start-up', () => {
       ff_currentLessons: '[{"course_id":"1"}]',
     });
     await watchStartup(page);
-    await page.goto('/');
-    await firstPageShown(page);
+    // A page without start-up tasks, so that nothing but the load has changed the state read below.
+    await page.goto('/shop');
+    await firstPageShown(page, 'ShopWidget');
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect((await frames(page)).first).toMatchObject({ splash: true, lang: 'en', dir: 'ltr' });
 

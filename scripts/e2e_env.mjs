@@ -40,6 +40,8 @@ export function e2eSettings(index) {
     siteOrigin: s.site,
     paymentOrigin: s.site,
     googleClientId: 'stand-in-client-id',
+    googleAuthOrigin: s.site,
+    pushRelayOrigin: s.api,
     messengerOrigin: s.site,
     placementChatLink: `${s.site}/placement-chat`,
   };
@@ -54,6 +56,8 @@ export function e2eViteEnv() {
     VITE_SITE_ORIGIN: s.siteOrigin,
     VITE_PAYMENT_ORIGIN: s.paymentOrigin,
     VITE_GOOGLE_CLIENT_ID: s.googleClientId,
+    VITE_GOOGLE_AUTH_ORIGIN: s.googleAuthOrigin,
+    VITE_PUSH_RELAY_ORIGIN: s.pushRelayOrigin,
     VITE_MESSENGER_ORIGIN: s.messengerOrigin,
     VITE_PLACEMENT_CHAT_LINK: s.placementChatLink,
     VITE_DEV_PAGES: '1',

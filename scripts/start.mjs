@@ -33,6 +33,8 @@ start(['node_modules/vite/bin/vite.js', '--port', String(ports.app), '--strictPo
   VITE_MESSENGER_ORIGIN: o(ports.site),
   VITE_PLACEMENT_CHAT_LINK: `${o(ports.site)}/placement-chat`,
   VITE_GOOGLE_CLIENT_ID: 'stand-in-client-id',
+  VITE_GOOGLE_AUTH_ORIGIN: o(ports.site),
+  VITE_PUSH_RELAY_ORIGIN: o(ports.api),
   VITE_DEV_PAGES: '1',
 });
 

@@ -1,17 +1,10 @@
 // The app's lifecycle observer: every return to the foreground merges the notifications that
 // were left in the inbox while the app was in the background.
+import { loadNotificationsFromPrefs } from './custom_code/actions/notification_inbox';
 import { errorName } from './morvane/error_name';
 import { getLifecycle } from './platform/index';
 
-type InboxMerge = () => Promise<void>;
-
-let mergeInbox: InboxMerge = async () => {};
 let registered = false;
-
-/** Sets the merge that runs on every resume (the notification centre plugs in its merge). */
-export function setResumeInboxMerge(merge: InboxMerge): void {
-  mergeInbox = merge;
-}
 
 /** Registers the observer once per process. */
 export async function appLifecycleNotifier(): Promise<void> {
@@ -19,7 +12,7 @@ export async function appLifecycleNotifier(): Promise<void> {
   registered = true;
   getLifecycle().subscribe((event) => {
     if (event !== 'resumed') return;
-    mergeInbox().catch((error: unknown) => {
+    loadNotificationsFromPrefs().catch((error: unknown) => {
       console.log(`Inbox merge failed: ${errorName(error)}`);
     });
   });
@@ -27,5 +20,4 @@ export async function appLifecycleNotifier(): Promise<void> {
 
 export function resetAppLifecycleForTests(): void {
   registered = false;
-  mergeInbox = async () => {};
 }

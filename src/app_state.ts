@@ -355,16 +355,23 @@ export class FFAppState {
 
   /**
    * Writes one after the other: the secure store's writes may finish out of order (encryption
-   * runs off the main thread), and the last value set must be the one that stays.
+   * runs off the main thread), and the last value set must be the one that stays. The empty text
+   * (no credential) is kept as no entry at all, so that forgetting leaves nothing behind.
    */
   private writeCredential(key: string, value: string): void {
     const secure = this.secure;
     if (!secure) throw new Error('FFAppState: the secure store is not open yet');
     this.credentialWrites
-      .run(() => secure.set(key, value))
+      .run(() => (value === '' ? secure.remove(key) : secure.set(key, value)))
       .catch(() => {
         // Not reported: the value stays in memory for this run, as any failed write.
       });
+  }
+
+  /** Resolves once every persisted change made before the call has reached the device. */
+  async flushPersisted(): Promise<void> {
+    await this.credentialWrites.idle();
+    await this.prefs?.flush();
   }
 
   /** Addresses being downloaded right now (memory only). */

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_ORIGIN?: string;
   readonly VITE_PAYMENT_ORIGIN?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_GOOGLE_AUTH_ORIGIN?: string;
+  readonly VITE_PUSH_RELAY_ORIGIN?: string;
   readonly VITE_MESSENGER_ORIGIN?: string;
   readonly VITE_PLACEMENT_CHAT_LINK?: string;
   readonly VITE_DEV_PAGES?: string;

@@ -1,6 +1,6 @@
-// The start-up tasks the two home pages run after their first frame. The actions themselves
-// live with the session and refresh code; they are set here once they exist, and until then
-// each task does nothing.
+// The start-up tasks the two home pages run after their first frame, gathered in one place so
+// that a test can put its own in their stead. The actions and the call layer beneath them are
+// loaded when a home page first runs them (while the splash still shows), not with the shell.
 
 /** How a background re-login ended; 'noAnswer' means its login call got no answer at all. */
 export type BackgroundLoginOutcome = 'noAnswer' | 'done';
@@ -18,14 +18,12 @@ export interface HomeStartupPorts {
   clearUserData(): Promise<void>;
 }
 
-const nothing = async () => {};
-
 const defaults: HomeStartupPorts = {
-  refreshGeneralData: nothing,
-  refreshDataUser: nothing,
-  initial: nothing,
-  backgroundLogin: async () => 'done',
-  clearUserData: nothing,
+  refreshGeneralData: async () => (await import('./refresh')).refreshGeneralData(),
+  refreshDataUser: async () => (await import('./refresh')).refreshDataUser(),
+  initial: async () => (await import('./initial')).initial(),
+  backgroundLogin: async () => (await import('./sign_in')).backgroundLogin(),
+  clearUserData: async () => (await import('./sign_in')).clearUserData(),
 };
 
 let ports: HomeStartupPorts = { ...defaults };
@@ -39,13 +37,15 @@ export function setHomeStartupPorts(tasks: Partial<HomeStartupPorts>): void {
   ports = { ...ports, ...tasks };
 }
 
-/** Back to tasks that do nothing (tests). */
+/** Back to the app's own tasks (tests). */
 export function resetHomeStartupPorts(): void {
   ports = { ...defaults };
 }
 
 /** How often each home page has started its start-up tasks in this run. */
 export const homeStartupRuns = { HomePageLoginWidget: 0, HomePageNotLoginWidget: 0 };
+/** How often they have all finished (the first start-up action of a run never does). */
+export const homeStartupsFinished = { HomePageLoginWidget: 0, HomePageNotLoginWidget: 0 };
 
 /** Runs tasks side by side; a failing one is printed and does not stop the others. */
 export async function runSideBySide(tasks: readonly (() => Promise<unknown>)[]): Promise<void> {

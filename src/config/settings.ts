@@ -19,6 +19,10 @@ const built = {
   paymentOrigin: origin(env.VITE_PAYMENT_ORIGIN, 'https://zarvello.com'),
   /** OAuth client id of the Google sign-in. */
   googleClientId: (env.VITE_GOOGLE_CLIENT_ID ?? '').trim(),
+  /** OAuth provider of the Google sign-in in a browser (the phone uses the system's). */
+  googleAuthOrigin: origin(env.VITE_GOOGLE_AUTH_ORIGIN, 'https://accounts.google.com'),
+  /** Relay of push messages to a browser; empty: a browser gets none (the phone uses its own). */
+  pushRelayOrigin: (env.VITE_PUSH_RELAY_ORIGIN ?? '').trim().replace(/\/+$/, ''),
   /** Origin of the messenger whose send-message links open outside the app. */
   messengerOrigin: origin(env.VITE_MESSENGER_ORIGIN, 'https://api.whatsapp.com'),
   /** Chat link with the placement adviser. */

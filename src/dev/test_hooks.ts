@@ -1,14 +1,16 @@
 // Hooks for the browser tests, present only in builds with development pages and installed by the
-// app's own start-up: they sign in the way the login form does (the login call, then the session
-// manager), let a test drive and inspect the router, and run start-up tasks of the running app.
+// app's own start-up: they sign in and out the way the account views do (the login call, the
+// session, the sign-in completion), let a test drive and inspect the router, and run start-up
+// tasks of the running app.
 
-import { homeStartupRuns } from '../actions/home_startup_ports';
+import { googleSignInAction } from '../actions/google_sign_in';
+import { homeStartupRuns, homeStartupsFinished } from '../actions/home_startup_ports';
+import { logOut } from '../actions/log_out';
+import { completeLogin, NO_PASSWORD_MARK, signInWithUserRecord } from '../actions/sign_in';
 import { FFAppState } from '../app_state';
-import { LoginCall } from '../backend/api_requests/account_calls';
+import { LoginCall, RestGroup } from '../backend/api_requests/api_calls';
 import { customAuthManager } from '../auth/custom_auth/custom_auth_manager';
-import { currentUser } from '../auth/custom_auth/auth_user_stream';
 import { downloadVideoKeyFile } from '../custom_code/actions/key_file';
-import { dateTimeFromSecondsSinceEpoch } from '../morvane/util';
 import { AppStateNotifier } from '../morvane/nav/app_state_notifier';
 import { prepareAuthEvent } from '../morvane/nav/navigation';
 import type { ZarvelloRouter } from '../morvane/nav/router';
@@ -17,9 +19,17 @@ export interface RouterTestHooks {
   router: ZarvelloRouter;
   /** Signs in by password; true when the session manager holds a signed-in user afterwards. */
   signIn(username: string, password: string): Promise<boolean>;
+  /** Signs in by password as the login sheet does, completion included; true when signed in. */
+  signInAndComplete(username: string, password: string): Promise<boolean>;
+  /** Signs in with Google as the login sheet does, completion included; true when signed in. */
+  signInWithGoogle(): Promise<boolean>;
+  /** Ends the session only (as an expired one would be at the next start). */
   signOut(): Promise<void>;
+  /** Signs out as the account menu does: the session, then the user's data. */
+  signOutAndForget(): Promise<void>;
   redirectLocation(): string | null;
   startupRuns(): Readonly<Record<string, number>>;
+  startupsFinished(): Readonly<Record<string, number>>;
   /** Runs the key-file task in the running app; gives the key's local path ('' when none). */
   downloadKeyFile(): Promise<string>;
 }
@@ -30,31 +40,39 @@ declare global {
   }
 }
 
+async function passwordSignIn(username: string, password: string): Promise<boolean> {
+  const response = await LoginCall.call({ username, password });
+  if (!response.isSuccess || LoginCall.success(response.json) !== true) return false;
+  return signInWithUserRecord(LoginCall.userData(response.json));
+}
+
 export function installRouterTestHooks(router: ZarvelloRouter): void {
   window.zarvelloTest = {
     router,
-    async signIn(username, password) {
-      const response = await LoginCall.call({ username, password });
-      const user = LoginCall.userData(response.json);
-      if (!response.isSuccess || LoginCall.success(response.json) !== true || !user?.token) {
-        return false;
-      }
-      const exp = LoginCall.exp(response.json);
-      prepareAuthEvent();
-      await customAuthManager().signIn({
-        authenticationToken: user.token,
-        tokenExpiration: exp === null ? null : dateTimeFromSecondsSinceEpoch(exp),
-        authUid: user.id === null ? null : String(user.id),
-        userData: user,
-      });
-      return currentUser?.loggedIn === true;
+    signIn: passwordSignIn,
+    async signInAndComplete(username, password) {
+      if (!(await passwordSignIn(username, password))) return false;
+      await completeLogin({ user: username, pass: password });
+      return true;
+    },
+    async signInWithGoogle() {
+      const accessToken = await googleSignInAction();
+      if (accessToken === null) return false;
+      const call = RestGroup.googleLoginCall;
+      const response = await call.call({ accessToken });
+      if (!response.isSuccess || call.success(response.json) !== true) return false;
+      if (!(await signInWithUserRecord(call.data(response.json)))) return false;
+      await completeLogin({ user: NO_PASSWORD_MARK, pass: NO_PASSWORD_MARK });
+      return true;
     },
     async signOut() {
       prepareAuthEvent();
       await customAuthManager().signOut();
     },
+    signOutAndForget: () => logOut(() => true),
     redirectLocation: () => AppStateNotifier.instance.redirectLocation,
     startupRuns: () => ({ ...homeStartupRuns }),
+    startupsFinished: () => ({ ...homeStartupsFinished }),
     async downloadKeyFile() {
       await downloadVideoKeyFile();
       return FFAppState.instance().videoKeyFilePath;

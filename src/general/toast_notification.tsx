@@ -16,6 +16,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { ElegantNotificationType } from '../backend/schema/enums/enums';
+import { currentLocalizations } from '../morvane/internationalization';
 import { Curves } from '../morvane/morvane_animations';
 import { safeAreaInset } from '../morvane/theme';
 import { FlingTracker } from './fling_tracker';
@@ -248,6 +249,20 @@ export function createNotification(kind: ElegantNotificationType, text: string):
  */
 export function showToastNotification(text: string, kind: ElegantNotificationType): Promise<void> {
   return createNotification(kind, text).show();
+}
+
+/** A text given in both languages at the call site. */
+export interface LocalizedText {
+  readonly enText: string;
+  readonly faText: string;
+}
+
+/** Shows a toast whose text the caller gives in both languages, in the language shown now. */
+export function showLocalizedToast(
+  texts: LocalizedText,
+  kind: ElegantNotificationType,
+): Promise<void> {
+  return showToastNotification(currentLocalizations().getVariableText(texts), kind);
 }
 
 /** The layer of the toasts; mounted once, above the page stack. */

@@ -171,6 +171,14 @@ export class FFLocalizations {
   }
 }
 
+/**
+ * The texts of the language shown now, for code outside the views (actions, the download engine):
+ * the stored choice, else the device's language.
+ */
+export function currentLocalizations(): FFLocalizations {
+  return new FFLocalizations(resolveSupportedLocale(FFLocalizations.getStoredLocale()));
+}
+
 type SetLocale = (language: string) => void;
 let registeredSetLocale: SetLocale | null = null;
 

@@ -4,15 +4,18 @@ import { FakeAppInfo } from './app_info_fake';
 import { FakeAudioPlayers } from './audio_player_fake';
 import { FakeFileSystem } from './file_system_fake';
 import { FakeFileTransfer } from './file_transfer_fake';
+import { FakeGoogleSignIn } from './google_sign_in_fake';
 import { FakeHttpTransport } from './http_fake';
 import {
   setAppInfoForTests,
   setAudioPlayersForTests,
   setFileSystemForTests,
   setFileTransferForTests,
+  setGoogleSignInForTests,
   setHttpTransportForTests,
   setLauncherForTests,
   setLifecycleForTests,
+  setLocalNotificationsForTests,
   setNotificationPermissionsForTests,
   setPreferencesForTests,
   setPushMessagingForTests,
@@ -22,6 +25,7 @@ import {
 } from './index';
 import { FakeLauncher } from './launcher_fake';
 import { FakeLifecycle } from './lifecycle_fake';
+import { FakeLocalNotifications } from './local_notifications_fake';
 import { FakeNotificationPermissions } from './permissions_fake';
 import { BufferedPreferenceStore } from './preferences';
 import { FakePreferenceBackend } from './preferences_fake';
@@ -45,6 +49,9 @@ export interface FakePlatform {
   wakeLock: FakeScreenWakeLock;
   permissions: FakeNotificationPermissions;
   push: FakePushMessaging;
+  /** The device's tray: what the app posted, the newest per id. */
+  tray: FakeLocalNotifications;
+  google: FakeGoogleSignIn;
   audioPlayers: FakeAudioPlayers;
   screenMode: FakeScreenMode;
 }
@@ -76,6 +83,8 @@ export async function installFakePlatform(
     wakeLock: new FakeScreenWakeLock(),
     permissions: new FakeNotificationPermissions(),
     push: new FakePushMessaging(),
+    tray: new FakeLocalNotifications(),
+    google: new FakeGoogleSignIn(),
     audioPlayers: new FakeAudioPlayers(),
     screenMode: new FakeScreenMode(),
   };
@@ -90,6 +99,8 @@ export async function installFakePlatform(
   setScreenWakeLockForTests(fake.wakeLock);
   setNotificationPermissionsForTests(fake.permissions);
   setPushMessagingForTests(fake.push);
+  setLocalNotificationsForTests(fake.tray);
+  setGoogleSignInForTests(fake.google);
   setAudioPlayersForTests(fake.audioPlayers);
   setScreenModeForTests(fake.screenMode);
   return fake;
@@ -108,6 +119,8 @@ export function uninstallFakePlatform(): void {
   setScreenWakeLockForTests(null);
   setNotificationPermissionsForTests(null);
   setPushMessagingForTests(null);
+  setLocalNotificationsForTests(null);
+  setGoogleSignInForTests(null);
   setAudioPlayersForTests(null);
   setScreenModeForTests(null);
 }

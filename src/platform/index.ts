@@ -10,6 +10,7 @@
 // it is open). The app's start-up and the development pages both call it.
 
 import { Capacitor } from '@capacitor/core';
+import { settings } from '../config/settings';
 import type { AppInfo } from './app_info';
 import { BrowserAppInfo } from './app_info_browser';
 import { CapacitorAppInfo } from './app_info_capacitor';
@@ -22,12 +23,18 @@ import type { FileTransfer } from './file_transfer';
 import type { HttpTransport } from './http';
 import { FetchHttpTransport } from './http_browser';
 import { CapacitorHttpTransport } from './http_capacitor';
+import type { GoogleSignIn } from './google_sign_in';
+import { BrowserGoogleSignIn } from './google_sign_in_browser';
+import { CapacitorGoogleSignIn } from './google_sign_in_capacitor';
 import type { Launcher } from './launcher';
 import { BrowserLauncher } from './launcher_browser';
 import { CapacitorLauncher } from './launcher_capacitor';
 import type { Lifecycle } from './lifecycle';
 import { BrowserLifecycle } from './lifecycle_browser';
 import { CapacitorLifecycle } from './lifecycle_capacitor';
+import type { LocalNotifications } from './local_notifications';
+import { BrowserLocalNotifications } from './local_notifications_browser';
+import { CapacitorLocalNotifications } from './local_notifications_capacitor';
 import type { NotificationPermissions } from './permissions';
 import { BrowserNotificationPermissions } from './permissions_browser';
 import { CapacitorNotificationPermissions } from './permissions_capacitor';
@@ -134,7 +141,23 @@ const permissions = builtOnUse<NotificationPermissions>(
 );
 const pushMessaging = builtOnUse<PushMessaging>(
   () => new CapacitorPushMessaging(),
-  () => new BrowserPushMessaging(),
+  () =>
+    new BrowserPushMessaging({
+      relayOrigin: settings.pushRelayOrigin,
+      secureStore: getSecureStore(),
+    }),
+);
+const localNotifications = builtOnUse<LocalNotifications>(
+  () => new CapacitorLocalNotifications(),
+  () => new BrowserLocalNotifications(),
+);
+const googleSignIn = builtOnUse<GoogleSignIn>(
+  () => new CapacitorGoogleSignIn(settings.googleClientId),
+  () =>
+    new BrowserGoogleSignIn({
+      authOrigin: settings.googleAuthOrigin,
+      clientId: settings.googleClientId,
+    }),
 );
 
 /** The platform's backing store of preferences (the store itself buffers over it). */
@@ -169,6 +192,8 @@ export const getScreenWakeLock = wakeLock.get;
 export const getScreenMode = screenMode.get;
 export const getNotificationPermissions = permissions.get;
 export const getPushMessaging = pushMessaging.get;
+export const getLocalNotifications = localNotifications.get;
+export const getGoogleSignIn = googleSignIn.get;
 /** Opens the preference store once; later calls give the same store. */
 export const openPreferences = preferences.open;
 export const getPreferences = preferences.get;
@@ -224,6 +249,8 @@ export const setScreenWakeLockForTests = wakeLock.set;
 export const setScreenModeForTests = screenMode.set;
 export const setNotificationPermissionsForTests = permissions.set;
 export const setPushMessagingForTests = pushMessaging.set;
+export const setLocalNotificationsForTests = localNotifications.set;
+export const setGoogleSignInForTests = googleSignIn.set;
 export const setPreferencesForTests = preferences.set;
 export const setFileSystemForTests = fileSystem.set;
 export const setAudioPlayersForTests = audioPlayers.set;
@@ -237,5 +264,8 @@ export { FileSystemError, isNotFound } from './file_system';
 export type { Lifecycle, LifecycleEvent, BackButtonHandler } from './lifecycle';
 export type { PreferenceStore, PrefKind, StoredKind } from './preferences';
 export { WrongKindError } from './preferences';
+export type { GoogleSignIn } from './google_sign_in';
+export type { LocalNotification, LocalNotifications } from './local_notifications';
+export type { PushMessage, PushMessaging, PushPermission } from './push_messaging';
 export type { SecureStore } from './secure_store';
 export { SecureStoreError } from './secure_store';

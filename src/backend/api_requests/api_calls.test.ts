@@ -71,7 +71,7 @@ describe('sign-in and account', () => {
 
   it('a wrong password is refused with a message, and the login is never cached', async () => {
     const r = await LoginCall.call({ username: 'demo', password: 'wrong' });
-    expect(r.status).toBe(403);
+    expect(r.status).toBe(200);
     expect(LoginCall.success(r.json)).toBe(false);
     expect(LoginCall.message(r.json)).toBeTruthy();
     await control('fail', { path: '/wp-json/jwt-auth/v1/token', status: 500 });

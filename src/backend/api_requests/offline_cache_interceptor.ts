@@ -213,19 +213,39 @@ export class OfflineCacheInterceptor extends FFApiInterceptor {
     return [...OfflineCacheInterceptor._cache.values()].sort((a, b) => b.ts - a.ts).slice(0, count);
   }
 
+  /**
+   * Forgets every answer kept for a call that carried an authorisation (a signed-in user's
+   * private data), in memory and on the device, after a sign-out. Answers of calls without one
+   * stay.
+   */
+  static forgetSignedInAnswers(): void {
+    const self = OfflineCacheInterceptor;
+    // The stored entries first, so that the answers of calls without authorisation stay stored.
+    if (!self._cacheLoaded || self.loadedWithoutStore) self.load();
+    // A key is "GET <address> <authorisation digest>"; addresses hold no blank.
+    for (const key of [...self._cache.keys()]) {
+      if (key.split(' ').length > 2) self._cache.delete(key);
+    }
+    self.writeEntries();
+  }
+
+  private static writeEntries(): void {
+    const self = OfflineCacheInterceptor;
+    try {
+      const texts = self.newestEntries(KEPT_ENTRIES).map((e) => JSON.stringify(e.toJson()));
+      self.currentStore()?.setStringList(CACHE_STORE_KEY, texts);
+    } catch {
+      // A failed write is dropped; the next stored answer schedules another.
+    }
+  }
+
   static _persistCacheDebounced(): void {
     const self = OfflineCacheInterceptor;
     if (self._persistPending) return;
     self._persistPending = true;
     setTimeout(() => {
-      try {
-        const texts = self.newestEntries(KEPT_ENTRIES).map((e) => JSON.stringify(e.toJson()));
-        self.currentStore()?.setStringList(CACHE_STORE_KEY, texts);
-      } catch {
-        // A failed write is dropped; the next stored answer schedules another.
-      } finally {
-        self._persistPending = false;
-      }
+      self.writeEntries();
+      self._persistPending = false;
     }, PERSIST_DELAY_MS);
   }
 

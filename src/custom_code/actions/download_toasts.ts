@@ -2,7 +2,7 @@
 // `setDownloadToastSink`; until then (and in tests that want to see them) a sink of one's own
 // serves, and by default the text goes to the console. The text is chosen by the current language.
 
-import { FFLocalizations, resolveSupportedLocale } from '../../morvane/internationalization';
+import { currentLocalizations } from '../../morvane/internationalization';
 
 export type DownloadToastKind = 'success' | 'warning' | 'error' | 'info';
 
@@ -19,11 +19,6 @@ let sink: DownloadToastSink = consoleSink;
 /** Plugs in the toast view (null: back to the console). */
 export function setDownloadToastSink(value: DownloadToastSink | null): void {
   sink = value ?? consoleSink;
-}
-
-/** The texts of the language shown now (the stored choice, else the device's). */
-function currentLocalizations(): FFLocalizations {
-  return new FFLocalizations(resolveSupportedLocale(FFLocalizations.getStoredLocale()));
 }
 
 /** Shows a toast in the current language; a failing sink never reaches the caller. */

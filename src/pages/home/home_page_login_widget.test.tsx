@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { resetHomeStartupPorts, setHomeStartupPorts } from '../../actions/home_startup_ports';
+import {
+  resetHomeStartupPorts,
+  setHomeStartupPorts,
+  type BackgroundLoginOutcome,
+} from '../../actions/home_startup_ports';
+import { ZarvelloAuthUser } from '../../auth/custom_auth/auth_user';
+import {
+  resetAuthUserStreamForTests,
+  zarvelloAuthUserSubject,
+} from '../../auth/custom_auth/auth_user_stream';
 import { HomePageNotLoginWidget } from '../home_not_login/home_page_not_login_widget';
 import { HomePageLoginWidget } from './home_page_login_widget';
 import { HOME_REBUILD_DELAY_MS } from './home_startup';
@@ -14,9 +23,18 @@ vi.mock('../../morvane/nav/placeholder_page', () => ({
   },
 }));
 
+const nothing = async () => {};
+
 beforeEach(() => {
   builds.length = 0;
   vi.useFakeTimers();
+  setHomeStartupPorts({
+    refreshGeneralData: nothing,
+    refreshDataUser: nothing,
+    initial: nothing,
+    backgroundLogin: async () => 'done',
+    clearUserData: nothing,
+  });
 });
 afterEach(() => {
   cleanup();
@@ -57,4 +75,38 @@ describe.each<{ name: string; Page: ComponentType }>([
     await act(async () => finishInitial());
     expect(vi.getTimerCount()).toBe(0);
   });
+});
+
+describe('HomePageLoginWidget', () => {
+  it('builds once more as soon as the lesson statuses have been refreshed', async () => {
+    let finishRefresh = () => {};
+    setHomeStartupPorts({
+      refreshDataUser: () => new Promise<void>((resolve) => (finishRefresh = resolve)),
+    });
+    render(<HomePageLoginWidget />);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const afterFirstFrame = builds.length;
+    await act(async () => finishRefresh());
+    expect(builds).toHaveLength(afterFirstFrame + 1);
+  });
+});
+
+describe('HomePageNotLoginWidget after the background re-login', () => {
+  afterEach(() => resetAuthUserStreamForTests());
+
+  it.each<{ outcome: BackgroundLoginOutcome; signedIn: boolean; forgets: boolean }>([
+    { outcome: 'done', signedIn: false, forgets: true },
+    { outcome: 'noAnswer', signedIn: false, forgets: false },
+    { outcome: 'done', signedIn: true, forgets: false },
+  ])(
+    '$outcome, signed in $signedIn: forgets the user data = $forgets',
+    async ({ outcome, signedIn, forgets }) => {
+      zarvelloAuthUserSubject().add(new ZarvelloAuthUser({ loggedIn: signedIn }));
+      const clearUserData = vi.fn(async () => {});
+      setHomeStartupPorts({ backgroundLogin: async () => outcome, clearUserData });
+      render(<HomePageNotLoginWidget />);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(clearUserData).toHaveBeenCalledTimes(forgets ? 1 : 0);
+    },
+  );
 });

@@ -15,7 +15,10 @@ export function HomePageLoginWidget() {
       const ports = homeStartupPorts();
       return [
         () => ports.refreshGeneralData(),
-        () => ports.refreshDataUser(),
+        async () => {
+          await ports.refreshDataUser();
+          setState();
+        },
         () => ports.initial(),
         async () => openPendingPage(() => setState()),
       ];

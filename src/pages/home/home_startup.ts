@@ -1,5 +1,9 @@
 import { useEffect } from 'react';
-import { homeStartupRuns, runSideBySide } from '../../actions/home_startup_ports';
+import {
+  homeStartupRuns,
+  homeStartupsFinished,
+  runSideBySide,
+} from '../../actions/home_startup_ports';
 
 /**
  * Both home pages build once more this long after all their start-up tasks have finished. The
@@ -23,6 +27,7 @@ export function useHomeStartup(
     const frame = requestAnimationFrame(() => {
       homeStartupRuns[page]++;
       void runSideBySide(tasks()).then(() => {
+        homeStartupsFinished[page]++;
         if (!gone) rebuildTimer = setTimeout(rebuild, HOME_REBUILD_DELAY_MS);
       });
     });

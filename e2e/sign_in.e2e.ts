@@ -1,0 +1,205 @@
+// Signing in and out as the app does it: the completion of a sign-in, the background re-login of
+// the signed-out home page with the remembered credentials, the Google sign-in through the
+// stand-in's provider page, and the sign-out that leaves nothing of the user behind.
+import { control, expect, origins, test, type Page } from './support';
+
+const DEMO = { username: 'demo', password: 'demo1234' };
+const LOGIN = '/wp-json/jwt-auth/v1/token';
+
+const widget = (page: Page, name: string) => page.locator(`[data-widget="${name}"]`);
+const toast = (page: Page) => page.locator('[data-toast-card]');
+const overlay = (page: Page) => page.getByTestId('waiting-card');
+
+interface LogEntry {
+  method: string;
+  path: string;
+  bodyText: string;
+}
+
+/** Where this test's part of the stand-in's request log begins. */
+let since = 0;
+
+test.beforeEach(async () => {
+  await control('reset', {});
+  await fetch(`${origins.api}/__standin/rest/reset`, { method: 'POST' });
+  since = ((await control('log?path=/none')) as { lastSeq: number }).lastSeq;
+});
+
+/** What the stand-in received at `path` during this test. */
+async function logOf(path: string): Promise<LogEntry[]> {
+  const q = new URLSearchParams({ path, since: String(since) });
+  const { entries } = (await control(`log?${q}`)) as { entries: LogEntry[] };
+  return entries.filter((e) => e.method !== 'OPTIONS');
+}
+
+/** The app's language before the first load of this tab: "English", or "" (Persian). */
+async function seedLanguage(page: Page, language: 'English' | '') {
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('e2e-language') !== null) return;
+    sessionStorage.setItem('e2e-language', '1');
+    localStorage.setItem('ff_language', JSON.stringify(value));
+  }, language);
+}
+
+/** Opens a location and waits until the splash is over and the test hooks are there. */
+async function open(page: Page, location = '/') {
+  await page.goto(location);
+  await page.waitForFunction(() => window.zarvelloTest !== undefined);
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
+}
+
+/** Signs the demo user in as the login sheet does, then ends the session only. */
+async function rememberDemo(page: Page) {
+  expect(
+    await page.evaluate(
+      ({ username, password }) => window.zarvelloTest!.signInAndComplete(username, password),
+      DEMO,
+    ),
+  ).toBe(true);
+  await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+  await page.evaluate(async () => {
+    await window.zarvelloTest!.signOut();
+    await window.zarvelloAppState!.flushPersisted();
+  });
+}
+
+const remembered = (page: Page) =>
+  page.evaluate(() => [window.zarvelloAppState!.user, window.zarvelloAppState!.pass]);
+
+/** The keys the browser's secure store holds (its values are sealed). */
+const secureKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('zarvello_secure_store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('items').objectStore('items').getAllKeys();
+          req.onsuccess = () => {
+            resolve((req.result as string[]).sort());
+            open.result.close();
+          };
+        };
+      }),
+  );
+
+test.describe('background re-login', () => {
+  test('with remembered credentials the signed-out home signs in behind the waiting overlay', async ({
+    page,
+  }) => {
+    await seedLanguage(page, 'English');
+    await open(page);
+    await rememberDemo(page);
+    await control('hold', { path: LOGIN });
+    await open(page);
+    await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();
+    await expect(overlay(page)).toBeVisible();
+    await control('release', {});
+    await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    const sent = (await logOf(LOGIN)).at(-1)!;
+    expect(sent.bodyText).toContain('name="username"\r\n\r\ndemo\r\n');
+    expect(await remembered(page)).toEqual(['demo', 'demo1234']);
+  });
+
+  test("refused credentials show the server's message and are forgotten", async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await seedLanguage(page, 'English');
+    await open(page);
+    await rememberDemo(page);
+    const message = 'Your account is locked.';
+    await control('fail', {
+      path: LOGIN,
+      status: 200,
+      body: { success: false, statusCode: 403, code: 'jwt_auth_locked', message },
+    });
+    await open(page);
+    await expect(toast(page)).toHaveText(message);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();
+    await expect.poll(() => remembered(page)).toEqual(['', '']);
+    await page.evaluate(() => window.zarvelloAppState!.flushPersisted());
+    expect(await secureKeys(page)).not.toContain('ff_user');
+    expect(await secureKeys(page)).not.toContain('ff_pass');
+    expect(lines.join('\n')).not.toContain(DEMO.password);
+  });
+
+  for (const language of ['English', ''] as const) {
+    test(`an unreachable server keeps them for the next start (${language || 'Persian'})`, async ({
+      page,
+    }) => {
+      await seedLanguage(page, language);
+      await open(page);
+      await rememberDemo(page);
+      // Every attempt: a browser sends a request again once when a kept-alive connection drops.
+      await control('drop', { path: LOGIN });
+      await open(page);
+      await expect(toast(page)).toHaveText(language ? 'login failed' : 'ورود ناموفق بود');
+      await expect(overlay(page)).toHaveCount(0);
+      expect(await remembered(page)).toEqual(['demo', 'demo1234']);
+      // The server is back: the next start signs in.
+      await control('reset', {});
+      await open(page);
+      await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+    });
+  }
+});
+
+test.describe('Google sign-in', () => {
+  test('through the stand-in provider arrives at the signed-in home, with nothing to re-use', async ({
+    page,
+  }) => {
+    await open(page);
+    const popup = page.waitForEvent('popup');
+    const signedIn = page.evaluate(() => window.zarvelloTest!.signInWithGoogle());
+    const provider = await popup;
+    expect(new URL(provider.url()).origin).toBe(origins.site);
+    await provider.getByRole('link', { name: 'demo@zarvello.test' }).click();
+    expect(await signedIn).toBe(true);
+    await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+    expect(await remembered(page)).toEqual(['*', '*']);
+    const sent = (await logOf('/wp-json/app/v1/account/googlev2')).at(-1)!;
+    expect(JSON.parse(sent.bodyText)).toEqual({ token: 'stand-in-google-demo' });
+  });
+
+  test('a cancelled provider page signs nobody in', async ({ page }) => {
+    await open(page);
+    const popup = page.waitForEvent('popup');
+    const signedIn = page.evaluate(() => window.zarvelloTest!.signInWithGoogle());
+    await (await popup).getByRole('link', { name: 'Cancel' }).click();
+    expect(await signedIn).toBe(false);
+    await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();
+    expect(await logOf('/wp-json/app/v1/account/googlev2')).toHaveLength(0);
+  });
+});
+
+test('signing out leaves neither credentials nor private answers on the device', async ({
+  page,
+}) => {
+  await open(page);
+  expect(
+    await page.evaluate(
+      ({ username, password }) => window.zarvelloTest!.signInAndComplete(username, password),
+      DEMO,
+    ),
+  ).toBe(true);
+  await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+  // The signed-in home's refresh has stored the user's lesson statuses in the offline cache.
+  const cacheHolds = (path: string) =>
+    page.evaluate((p) => (localStorage.getItem('api_cache_entries_v2') ?? '').includes(p), path);
+  await expect.poll(() => cacheHolds('/lesson/all_status'), { timeout: 5000 }).toBe(true);
+  expect(await secureKeys(page)).toEqual(
+    expect.arrayContaining(['_auth_authentication_token_', 'ff_pass', 'ff_user']),
+  );
+
+  await page.evaluate(() => window.zarvelloTest!.signOutAndForget());
+  await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();
+  const left = await secureKeys(page);
+  for (const key of ['_auth_authentication_token_', 'ff_pass', 'ff_user']) {
+    expect(left).not.toContain(key);
+  }
+  expect(await cacheHolds('/lesson/all_status')).toBe(false);
+  expect(await cacheHolds('/course/get-categories')).toBe(true);
+});
