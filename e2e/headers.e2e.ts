@@ -11,7 +11,11 @@ const TEXTS = {
 /** Opens the app at a location in a language, past the splash. */
 async function open(page: Page, location: string, lang: 'en' | 'fa') {
   await page.goto('/?dev=harness');
-  await page.evaluate((l) => localStorage.setItem('__locale_key__', JSON.stringify(l)), lang);
+  // The home pages' start-up action applies the app state's language ("English" or not).
+  await page.evaluate((l) => {
+    localStorage.setItem('__locale_key__', JSON.stringify(l));
+    localStorage.setItem('ff_language', JSON.stringify(l === 'en' ? 'English' : ''));
+  }, lang);
   await page.goto(location);
   await page.waitForFunction(() => window.zarvelloTest !== undefined);
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });

@@ -147,6 +147,24 @@ test.describe('background re-login', () => {
   }
 });
 
+test('a sign-in through the login sheet is completed: credentials remembered, signed-in home', async ({
+  page,
+}) => {
+  await seedLanguage(page, 'English');
+  await open(page);
+  await widget(page, 'HeaderWidget').getByRole('button', { name: 'Account' }).click();
+  const sheet = widget(page, 'LoginWidget');
+  await sheet.getByLabel('Email or Username').fill(DEMO.username);
+  await sheet.getByLabel('Password').fill(DEMO.password);
+  await sheet.getByRole('button', { name: 'Sign In' }).click();
+  await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
+  await page.evaluate(() => window.zarvelloAppState!.flushPersisted());
+  expect(await remembered(page)).toEqual(['demo', 'demo1234']);
+  expect(await secureKeys(page)).toEqual(expect.arrayContaining(['ff_pass', 'ff_user']));
+});
+
 test.describe('Google sign-in', () => {
   test('through the stand-in provider arrives at the signed-in home, with nothing to re-use', async ({
     page,

@@ -1,6 +1,5 @@
 // The app's lifecycle observer: every return to the foreground merges the notifications that
 // were left in the inbox while the app was in the background.
-import { loadNotificationsFromPrefs } from './custom_code/actions/notification_inbox';
 import { errorName } from './morvane/error_name';
 import { getLifecycle } from './platform/index';
 
@@ -12,9 +11,12 @@ export async function appLifecycleNotifier(): Promise<void> {
   registered = true;
   getLifecycle().subscribe((event) => {
     if (event !== 'resumed') return;
-    loadNotificationsFromPrefs().catch((error: unknown) => {
-      console.log(`Inbox merge failed: ${errorName(error)}`);
-    });
+    // Loaded with the first resume: the shell's own bundle does without it.
+    import('./custom_code/actions/notification_inbox')
+      .then((inbox) => inbox.loadNotificationsFromPrefs())
+      .catch((error: unknown) => {
+        console.log(`Inbox merge failed: ${errorName(error)}`);
+      });
   });
 }
 

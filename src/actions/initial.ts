@@ -13,7 +13,6 @@ import { deliverNotification, localNotification } from '../custom_code/actions/p
 import { verifyDownloadedList } from '../custom_code/actions/verify_files';
 import { errorName } from '../morvane/error_name';
 import { setAppLanguage } from '../morvane/internationalization';
-import { openFileSystem } from '../platform/index';
 import { getFCMToken } from './push_token';
 
 /**
@@ -75,17 +74,11 @@ async function task(name: string, run: () => unknown): Promise<void> {
 }
 
 export async function initial(): Promise<void> {
-  // The download tasks need the data directory, which is known once the file system is open.
-  const files = openFileSystem();
-  const withFiles = (run: () => Promise<void>) => async () => {
-    await files;
-    await run();
-  };
   await Promise.all([
     task('notifications', startNotifications),
-    task('video key file', withFiles(downloadVideoKeyFile)),
-    task('download loop', withFiles(downloadLoop)),
+    task('video key file', downloadVideoKeyFile),
+    task('download loop', downloadLoop),
     task('language', applyLanguage),
-    task('downloaded files', withFiles(verifyDownloadedList)),
+    task('downloaded files', verifyDownloadedList),
   ]);
 }

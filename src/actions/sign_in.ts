@@ -9,7 +9,7 @@ import {
   currentAuthenticationToken,
   customAuthManager,
 } from '../auth/custom_auth/custom_auth_manager';
-import { LoginCall, RestGroup } from '../backend/api_requests/api_calls';
+import { FCMTokenCall, LoginCall } from '../backend/api_requests/account_calls';
 import { OfflineCacheInterceptor } from '../backend/api_requests/offline_cache_interceptor';
 import { ElegantNotificationType } from '../backend/schema/enums/enums';
 import type { UserStruct } from '../backend/schema/structs';
@@ -106,7 +106,7 @@ async function registerPushToken(): Promise<void> {
   if (deviceToken === null || deviceToken === '') return;
   const record = currentUser?.userData ?? null;
   if (record !== null && deviceToken === record.pushToken) return;
-  const response = await RestGroup.fCMTokenCall.call({
+  const response = await new FCMTokenCall().call({
     token: currentAuthenticationToken(),
     pushToken: deviceToken,
   });

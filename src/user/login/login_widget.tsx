@@ -1,20 +1,18 @@
 // The login sheet in its least form: the reason bubble, the login name and password, and
 // "Sign In". A successful sign-in starts the session, runs the opener's `afterLogin`, then
-// completes the sign-in; a failed one shows an error toast and runs nothing. `showLoginSheet` is
-// how every opener shows it.
+// completes the sign-in (`completeLogin`); a failed one shows an error toast and runs nothing.
+// `showLoginSheet` is how every opener shows it.
 
 import { useId, useState, type FormEvent } from 'react';
+import { completeLogin, signInWithUserRecord } from '../../actions/sign_in';
 import { LoginCall } from '../../backend/api_requests/account_calls';
 import { ElegantNotificationType } from '../../backend/schema/enums/enums';
-import { customAuthManager } from '../../auth/custom_auth/custom_auth_manager';
 import { showBottomSheet, useCloseSheet } from '../../general/sheet_frame';
 import { showToastNotification } from '../../general/toast_notification';
 import { showWaitingOverlay } from '../../general/waiting_overlay';
 import { useFFLocalizations } from '../../morvane/internationalization';
 import { MorvaneModel, useCreateModel } from '../../morvane/model';
-import { goNamed, prepareAuthEvent } from '../../morvane/nav/navigation';
 import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../../morvane/theme';
-import { dateTimeFromSecondsSinceEpoch } from '../../morvane/util';
 import { FFButtonWidget } from '../../morvane/widgets/ff_button_widget';
 import styles from './login_widget.module.css';
 
@@ -64,7 +62,7 @@ export function LoginWidget({ afterLogin, message }: LoginWidgetProps) {
     }
     close();
     await afterLogin();
-    goNamed('HomePageLogin');
+    await completeLogin({ user, pass });
   };
 
   const label = textStyleToCss(TextStyleHelper.override(theme.labelMedium));
@@ -129,19 +127,9 @@ export function LoginWidget({ afterLogin, message }: LoginWidgetProps) {
   );
 }
 
-/** The login call, read strictly: without a token and a user id nobody is signed in. */
+/** The login call; its answer read as every sign-in reads it. */
 async function signInWithPassword(username: string, password: string): Promise<boolean> {
   const response = await LoginCall.call({ username, password });
   if (!response.isSuccess || LoginCall.success(response.json) !== true) return false;
-  const record = LoginCall.userData(response.json);
-  if (!record?.token || record.id === null) return false;
-  const exp = LoginCall.exp(response.json);
-  prepareAuthEvent();
-  await customAuthManager().signIn({
-    authenticationToken: record.token,
-    tokenExpiration: exp === null ? null : dateTimeFromSecondsSinceEpoch(exp),
-    authUid: String(record.id),
-    userData: record,
-  });
-  return true;
+  return signInWithUserRecord(LoginCall.userData(response.json));
 }
