@@ -198,7 +198,7 @@ describe('credentials', () => {
       finished++;
     };
     state.user = 'first';
-    state.user = '';
+    state.user = 'second';
     state.user = 'last';
     await vi.waitFor(() => expect(finished).toBe(3), { timeout: 5000 });
     expect(store.data.get('ff_user')).toBe('last');
