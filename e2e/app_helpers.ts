@@ -1,6 +1,6 @@
 // Helpers of the browser tests that walk the app itself: opening it in a language, signing in,
 // the stored notification lists, and the links the app hands to the launcher.
-import { expect, type Locator, type Page } from './support';
+import { control, expect, type Locator, type Page } from './support';
 
 export const DEMO = { username: 'demo', password: 'demo1234' };
 
@@ -31,6 +31,9 @@ export async function openApp(
   await page.evaluate(
     ({ lang, prefs }) => {
       if (lang) localStorage.setItem('__locale_key__', JSON.stringify(lang));
+      // The home pages' start-up action applies the app state's language: "English", or else
+      // Persian (the device's language decides only until then).
+      localStorage.setItem('ff_language', JSON.stringify(lang === 'fa' ? '' : 'English'));
       for (const [key, value] of Object.entries(prefs))
         localStorage.setItem(key, JSON.stringify(value));
     },
@@ -82,4 +85,25 @@ export async function openMenu(page: Page, lang: 'en' | 'fa' = 'en'): Promise<Lo
   const panel = page.getByTestId('drawer-panel');
   await expect(panel).toBeVisible();
   return panel;
+}
+
+/**
+ * The home pages' start-up refresh replaces the general notifications with the server's list.
+ * For the next `times` refreshes the server answers with an empty body, which changes nothing
+ * (and which the offline cache does not keep), so that the stored lists stay as a test laid them
+ * down. Gives a wait for those refreshes to have been answered.
+ */
+export async function keepStoredNotifications(times = 1): Promise<() => Promise<void>> {
+  const { id } = (await control('fail', {
+    path: '/wp-json/app/v1/notifications',
+    method: 'GET',
+    status: 200,
+    body: '',
+    times,
+  })) as { id: number };
+  return async () => {
+    await expect
+      .poll(async () => ((await control('state')) as { rules: { id: number }[] }).rules)
+      .not.toContainEqual(expect.objectContaining({ id }));
+  };
 }

@@ -1,4 +1,5 @@
 import {
+  keepStoredNotifications,
   openApp,
   openMenu,
   openedLinks,
@@ -61,7 +62,9 @@ for (const lang of ['en', 'fa'] as const) {
   test(`the sheet lists stored and server notifications newest first and clears them after confirmation (${lang})`, async ({
     page,
   }) => {
-    await openApp(page, '/', { lang, prefs: STORED });
+    // Signed in from a page without start-up tasks, so that the user's own stay stored.
+    await keepStoredNotifications();
+    await openApp(page, '/shop', { lang, prefs: STORED });
     await signInAndGoHome(page);
     const sheet = await openSheet(page, lang);
     expect(await cardIds(sheet)).toEqual(['stored-mine', 'stored-old', 'stored-undated']);
@@ -86,6 +89,7 @@ for (const lang of ['en', 'fa'] as const) {
     // The sheet closed, the menu below has no notifications left; and none come back at a start.
     await page.getByTestId('sheet-tap-away').click({ position: { x: 5, y: 5 } });
     await expect(page.getByTestId('drawer-blank')).toBeVisible();
+    await keepStoredNotifications();
     await page.reload();
     await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
     await openMenu(page, lang);
@@ -96,6 +100,7 @@ for (const lang of ['en', 'fa'] as const) {
 test('bad server answers: signed out no user call, one bad item drops, texts stay text, only https links open', async ({
   page,
 }) => {
+  await keepStoredNotifications();
   await openApp(page, '/', { prefs: STORED });
   const { lastSeq } = (await control('log')) as { lastSeq: number };
   await control('fail', {
@@ -147,8 +152,10 @@ test('bad server answers: signed out no user call, one bad item drops, texts sta
 });
 
 test('a failed reload warns and keeps the lists', async ({ page }) => {
-  await openApp(page, '/', { prefs: STORED });
+  const refreshed = await keepStoredNotifications();
+  await openApp(page, '/shop', { prefs: STORED });
   await signInAndGoHome(page);
+  await refreshed();
   await control('fail', { path: '/wp-json/app/v1/notification/user', status: 401 });
   await control('fail', { path: '/wp-json/app/v1/notifications', status: 500 });
   const sheet = await openSheet(page, 'en');

@@ -1,5 +1,6 @@
 import {
   DEMO,
+  keepStoredNotifications,
   openApp,
   openMenu,
   openedLinks,
@@ -59,7 +60,6 @@ for (const lang of ['en', 'fa'] as const) {
 
 test('choosing a language flips the whole app at once and survives a reload', async ({ page }) => {
   await openApp(page, '/', { lang: 'en' });
-  expect(await stored(page, 'ff_language')).toBeNull();
   let panel = await openMenu(page, 'en');
   // The first opening applies the current language once more, untouched.
   await expect.poll(() => stored(page, 'ff_language')).toBe('"English"');
@@ -150,11 +150,13 @@ test('the link rows open only what they may; a failing launcher says so', async 
 test('the notification strip: blank without notifications, oldest first, pulling loads nothing', async ({
   page,
 }) => {
+  await keepStoredNotifications();
   await openApp(page, '/');
   let panel = await openMenu(page);
   await expect(page.getByTestId('drawer-blank')).toBeVisible();
   await expect(panel.getByText('Notifications')).toHaveCount(0);
 
+  await keepStoredNotifications();
   await openApp(page, '/', {
     prefs: {
       ff_generalNotification: [
@@ -197,7 +199,16 @@ test('the notification strip: blank without notifications, oldest first, pulling
   // The pull was no tap on a card.
   expect(await openedLinks(page)).toEqual([]);
 
+  // Signed in, the user's own are listed too. (The signed-out start above forgot the stored one,
+  // as a start that leaves nobody signed in does.)
+  await keepStoredNotifications();
   await signInAndGoHome(page);
+  await page.evaluate(
+    (mine) => localStorage.setItem('ff_userNotification', JSON.stringify([mine])),
+    storedNotification({ id: 'mine', title: 'Mine', type: 'user', date: '2024-05-01 10:00:00' }),
+  );
+  await keepStoredNotifications();
+  await page.reload();
   panel = await openMenu(page);
   await expect(panel.locator('[data-widget="NotificationBoxWidget"]')).toHaveCount(4);
 });

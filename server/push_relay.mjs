@@ -1,13 +1,18 @@
 // The stand-in of the push service for browsers: a browser keeps a stream of server-sent events
-// open at "/__push/events?token=<its push token>", and every message sent through the relay goes
-// to the streams it is meant for. Tests send messages with the control route "push".
+// open at "/__push/events?device=<SHA-256 hex of its push token>", and every message sent
+// through the relay goes to the streams it is meant for. Tests send messages with the control
+// route "push".
+import { createHash } from 'node:crypto';
 import { HttpError, corsHeaders } from './http_kit.mjs';
+
+/** The digest a browser names its stream by. @param {string} token */
+const deviceOf = (token) => createHash('sha256').update(token).digest('hex');
 
 /** Pause between comment lines that keep an idle stream open through proxies. */
 const KEEP_ALIVE_MS = 15_000;
 
 export function createPushRelay() {
-  /** @type {Set<{token: string, res: import('node:http').ServerResponse}>} */
+  /** @type {Set<{device: string, res: import('node:http').ServerResponse}>} */
   const streams = new Set();
   let nextId = 1;
 
@@ -15,7 +20,7 @@ export function createPushRelay() {
     /** The route handler of the stream; it answers by itself and stays open. @param {any} rq */
     stream(rq) {
       const { req, res } = rq;
-      const token = rq.query.get('token') ?? '';
+      const device = rq.query.get('device') ?? '';
       res.writeHead(200, {
         ...corsHeaders(req),
         'Content-Type': 'text/event-stream; charset=utf-8',
@@ -24,7 +29,7 @@ export function createPushRelay() {
       });
       // A reconnecting browser waits one second, not the default three.
       res.write('retry: 1000\n\n');
-      const entry = { token, res };
+      const entry = { device, res };
       streams.add(entry);
       const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
       res.on('close', () => {
@@ -51,8 +56,9 @@ export function createPushRelay() {
       const full = { messageId: `standin-${nextId++}`, sentTime: Date.now(), ...message };
       const data = JSON.stringify(full);
       let delivered = 0;
+      const device = token === undefined ? undefined : deviceOf(token);
       for (const stream of streams) {
-        if (token !== undefined && stream.token !== token) continue;
+        if (device !== undefined && stream.device !== device) continue;
         stream.res.write(`data: ${data}\n\n`);
         delivered++;
       }
@@ -61,7 +67,8 @@ export function createPushRelay() {
 
     /** How many streams are open (for a token, when given). @param {string} [token] */
     count(token) {
-      return [...streams].filter((s) => token === undefined || s.token === token).length;
+      const device = token === undefined ? undefined : deviceOf(token);
+      return [...streams].filter((s) => device === undefined || s.device === device).length;
     },
 
     /** Ends every open stream. */

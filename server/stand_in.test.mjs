@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -338,7 +339,10 @@ describe('Google provider page', () => {
 
 describe('push relay', () => {
   it('sends a message to the stream of a token, or of the token a user registered', async () => {
-    const res = await fetch(`${o.api}/__push/events?token=t1`, { headers: { Origin: APP } });
+    const device = createHash('sha256').update('t1').digest('hex');
+    const res = await fetch(`${o.api}/__push/events?device=${device}`, {
+      headers: { Origin: APP },
+    });
     expect(res.headers.get('content-type')).toContain('text/event-stream');
     expect(res.headers.get('access-control-allow-origin')).toBe(APP);
     const reader = res.body.getReader();

@@ -89,7 +89,10 @@ describe('browser push messaging', () => {
     const heard: unknown[] = [];
     const stop = await make(secure).onForegroundMessage((m) => heard.push(m.messageId));
     const [source] = FakeEventSource.opened;
-    expect(source.url).toBe('http://127.0.0.1:9/__push/events?token=tok');
+    // The digest of "tok", not the token itself.
+    expect(source.url).toBe(
+      'http://127.0.0.1:9/__push/events?device=1a7674eb4ee78df7e1ac439a93c3fa8e3c945784d4dec9fd8e3011738b2f1d62',
+    );
     source.send('{"messageId":"a"}');
     source.send('not json');
     expect(heard).toEqual(['a']);

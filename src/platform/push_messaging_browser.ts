@@ -22,6 +22,12 @@ export interface BrowserPushOptions {
   eventSource?: EventSourceClass | undefined;
 }
 
+/** The SHA-256 digest of a text, as lower-case hex. */
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 const boundedText = (value: unknown): string | null =>
   typeof value === 'string' ? value.slice(0, MAX_PUSH_TEXT) : null;
 
@@ -58,8 +64,8 @@ export function parseRelayMessage(text: string): PushMessage | null {
 /**
  * Browser push: there is no messaging service in a browser here, so a relay of the service's
  * stand-in sends this browser's messages as server-sent events. The push token is made once on
- * the device and kept in the secure store; the relay is told it, so that a message can be sent
- * to this browser alone. Permission is the Notification API's. Without a relay nothing arrives.
+ * the device and kept in the secure store; the relay is told its digest, so that a message sent
+ * to the token reaches this browser alone. Permission is the Notification API's. Without a relay nothing arrives.
  */
 export class BrowserPushMessaging implements PushMessaging {
   private readonly notificationApi: NotificationApi | undefined;
@@ -97,7 +103,8 @@ export class BrowserPushMessaging implements PushMessaging {
     if (this.options.relayOrigin === '' || !Source) return () => {};
     const token = await this.getToken();
     const url = new URL('/__push/events', this.options.relayOrigin);
-    if (token !== null) url.searchParams.set('token', token);
+    // The stream is told the token's digest, never the token: addresses end up in logs.
+    if (token !== null) url.searchParams.set('device', await sha256Hex(token));
     // The stream reconnects by itself after an outage.
     const source = new Source(url.href);
     source.addEventListener('message', (event) => {
