@@ -7,10 +7,8 @@ import { FFAppState } from '../app_state';
 import { NotificationType } from '../backend/schema/enums/enums';
 import type { NotificationStruct } from '../backend/schema/structs';
 import { getPermissionStatus, requestPermission } from '../custom_code/actions/device_actions';
-import { downloadLoop } from '../custom_code/actions/download_loop';
-import { downloadVideoKeyFile } from '../custom_code/actions/key_file';
+import { DOWNLOAD_STARTUP_TASKS } from '../custom_code/actions/download_startup';
 import { deliverNotification, localNotification } from '../custom_code/actions/push_notifications';
-import { verifyDownloadedList } from '../custom_code/actions/verify_files';
 import { errorName } from '../morvane/error_name';
 import { setAppLanguage } from '../morvane/internationalization';
 import { getFCMToken } from './push_token';
@@ -76,9 +74,7 @@ async function task(name: string, run: () => unknown): Promise<void> {
 export async function initial(): Promise<void> {
   await Promise.all([
     task('notifications', startNotifications),
-    task('video key file', downloadVideoKeyFile),
-    task('download loop', downloadLoop),
+    ...DOWNLOAD_STARTUP_TASKS.map(([name, run]) => task(name, run)),
     task('language', applyLanguage),
-    task('downloaded files', verifyDownloadedList),
   ]);
 }
