@@ -107,3 +107,53 @@ export async function keepStoredNotifications(times = 1): Promise<() => Promise<
       .not.toContainEqual(expect.objectContaining({ id }));
   };
 }
+
+/**
+ * The app state's language before the first load of this tab (not on reloads): "English", or
+ * "" for Persian. Unlike `openApp`, the page's own window.open stays (popups open for real).
+ */
+export async function seedLanguage(page: Page, language: 'English' | ''): Promise<void> {
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('e2e-language') !== null) return;
+    sessionStorage.setItem('e2e-language', '1');
+    localStorage.setItem('ff_language', JSON.stringify(value));
+  }, language);
+}
+
+/** Opens a location as it is and waits until the splash is over and the test hooks are there. */
+export async function openPage(page: Page, location = '/'): Promise<void> {
+  await page.goto(location);
+  await page.waitForFunction(() => window.zarvelloTest !== undefined);
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
+}
+
+/** Signs the demo student in as the login sheet does, completion included (signed-in home). */
+export async function completeDemoSignIn(page: Page): Promise<void> {
+  expect(
+    await page.evaluate(
+      ({ username, password }) => window.zarvelloTest!.signInAndComplete(username, password),
+      DEMO,
+    ),
+  ).toBe(true);
+  await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+}
+
+export interface LogEntry {
+  method: string;
+  origin: string;
+  path: string;
+  bodyText: string;
+}
+
+/**
+ * Marks the stand-in's request log now; the function given lists the requests (no preflights)
+ * that came after the mark, below `path`.
+ */
+export async function markRequestLog(): Promise<(path?: string) => Promise<LogEntry[]>> {
+  const { lastSeq } = (await control('log?path=/none')) as { lastSeq: number };
+  return async (path = '/') => {
+    const q = new URLSearchParams({ path, match: 'prefix', since: String(lastSeq) });
+    const { entries } = (await control(`log?${q}`)) as { entries: LogEntry[] };
+    return entries.filter((e) => e.method !== 'OPTIONS');
+  };
+}

@@ -1,62 +1,36 @@
 // Signing in and out as the app does it: the completion of a sign-in, the background re-login of
 // the signed-out home page with the remembered credentials, the Google sign-in through the
 // stand-in's provider page, and the sign-out that leaves nothing of the user behind.
+import {
+  DEMO,
+  completeDemoSignIn,
+  markRequestLog,
+  openPage as open,
+  seedLanguage,
+  widget,
+  type LogEntry,
+} from './app_helpers';
 import { control, expect, origins, test, type Page } from './support';
 
-const DEMO = { username: 'demo', password: 'demo1234' };
 const LOGIN = '/wp-json/jwt-auth/v1/token';
 
-const widget = (page: Page, name: string) => page.locator(`[data-widget="${name}"]`);
 const toast = (page: Page) => page.locator('[data-toast-card]');
 const overlay = (page: Page) => page.getByTestId('waiting-card');
 
-interface LogEntry {
-  method: string;
-  path: string;
-  bodyText: string;
-}
-
-/** Where this test's part of the stand-in's request log begins. */
-let since = 0;
+let received: (path?: string) => Promise<LogEntry[]>;
 
 test.beforeEach(async () => {
   await control('reset', {});
   await fetch(`${origins.api}/__standin/rest/reset`, { method: 'POST' });
-  since = ((await control('log?path=/none')) as { lastSeq: number }).lastSeq;
+  received = await markRequestLog();
 });
 
-/** What the stand-in received at `path` during this test. */
-async function logOf(path: string): Promise<LogEntry[]> {
-  const q = new URLSearchParams({ path, since: String(since) });
-  const { entries } = (await control(`log?${q}`)) as { entries: LogEntry[] };
-  return entries.filter((e) => e.method !== 'OPTIONS');
-}
-
-/** The app's language before the first load of this tab: "English", or "" (Persian). */
-async function seedLanguage(page: Page, language: 'English' | '') {
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('e2e-language') !== null) return;
-    sessionStorage.setItem('e2e-language', '1');
-    localStorage.setItem('ff_language', JSON.stringify(value));
-  }, language);
-}
-
-/** Opens a location and waits until the splash is over and the test hooks are there. */
-async function open(page: Page, location = '/') {
-  await page.goto(location);
-  await page.waitForFunction(() => window.zarvelloTest !== undefined);
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
-}
+/** What the stand-in received at exactly `path` during this test. */
+const logOf = async (path: string) => (await received(path)).filter((e) => e.path === path);
 
 /** Signs the demo user in as the login sheet does, then ends the session only. */
 async function rememberDemo(page: Page) {
-  expect(
-    await page.evaluate(
-      ({ username, password }) => window.zarvelloTest!.signInAndComplete(username, password),
-      DEMO,
-    ),
-  ).toBe(true);
-  await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+  await completeDemoSignIn(page);
   await page.evaluate(async () => {
     await window.zarvelloTest!.signOut();
     await window.zarvelloAppState!.flushPersisted();
@@ -197,13 +171,7 @@ test('signing out leaves neither credentials nor private answers on the device',
   page,
 }) => {
   await open(page);
-  expect(
-    await page.evaluate(
-      ({ username, password }) => window.zarvelloTest!.signInAndComplete(username, password),
-      DEMO,
-    ),
-  ).toBe(true);
-  await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+  await completeDemoSignIn(page);
   // The signed-in home's refresh has stored the user's lesson statuses in the offline cache.
   const cacheHolds = (path: string) =>
     page.evaluate((p) => (localStorage.getItem('api_cache_entries_v2') ?? '').includes(p), path);

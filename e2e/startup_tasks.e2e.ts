@@ -2,50 +2,29 @@
 // delivery, the key file, the download loop, the language) and, on every return to the
 // foreground, the merge of the notification inbox.
 import { mkdirSync } from 'node:fs';
+import {
+  completeDemoSignIn,
+  markRequestLog,
+  openPage as open,
+  seedLanguage,
+  widget,
+  type LogEntry,
+} from './app_helpers';
 import { control, expect, origins, test, type Page } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
 mkdirSync(SHOTS, { recursive: true });
 
-const DEMO = { username: 'demo', password: 'demo1234' };
-const widget = (page: Page, name: string) => page.locator(`[data-widget="${name}"]`);
 const toasts = (page: Page) => page.locator('[data-toast-card]');
 const tray = (page: Page) => page.getByTestId('local-notification');
 
-let since = 0;
+let received: () => Promise<LogEntry[]>;
 
 test.beforeEach(async () => {
   await control('reset', {});
   await fetch(`${origins.api}/__standin/rest/reset`, { method: 'POST' });
-  since = ((await control('log?path=/none')) as { lastSeq: number }).lastSeq;
+  received = await markRequestLog();
 });
-
-interface LogEntry {
-  method: string;
-  origin: string;
-  path: string;
-}
-
-/** The requests (no preflights) the stand-in received during this test. */
-async function received(): Promise<LogEntry[]> {
-  const q = new URLSearchParams({ path: '/', match: 'prefix', since: String(since) });
-  const { entries } = (await control(`log?${q}`)) as { entries: LogEntry[] };
-  return entries.filter((e) => e.method !== 'OPTIONS');
-}
-
-async function seedLanguage(page: Page, language: 'English' | '') {
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('e2e-language') !== null) return;
-    sessionStorage.setItem('e2e-language', '1');
-    localStorage.setItem('ff_language', JSON.stringify(value));
-  }, language);
-}
-
-async function open(page: Page, location = '/') {
-  await page.goto(location);
-  await page.waitForFunction(() => window.zarvelloTest !== undefined);
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
-}
 
 /** The push streams the stand-in holds open (one per browser that listens). */
 const pushStreams = async () => ((await control('push')) as { streams: number }).streams;
@@ -115,13 +94,7 @@ test.describe('general refresh and start-up action', () => {
   }) => {
     // Signed in from a page without start-up tasks: the signed-in home is the first to start them.
     await open(page, '/shop');
-    expect(
-      await page.evaluate(
-        ({ username, password }) => window.zarvelloTest!.signInAndComplete(username, password),
-        DEMO,
-      ),
-    ).toBe(true);
-    await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+    await completeDemoSignIn(page);
     await page.evaluate(() => window.zarvelloTest!.router.goNamed('Shop'));
     await page.evaluate(() => window.zarvelloTest!.router.goNamed('HomePageLogin'));
     await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
@@ -182,12 +155,7 @@ test.describe('push messages', () => {
       Object.defineProperty(window, 'Notification', { value: Recording, configurable: true });
     });
     await open(page);
-    expect(
-      await page.evaluate(
-        ({ username, password }) => window.zarvelloTest!.signInAndComplete(username, password),
-        DEMO,
-      ),
-    ).toBe(true);
+    await completeDemoSignIn(page);
     const registered = (await received()).filter(
       (e) => e.path === '/wp-json/app/v1/account/set_push_token',
     );
