@@ -2,6 +2,7 @@
 // the file manager, against the worker's stand-in (its throttle makes progress visible).
 import type { FFAppState } from '../src/app_state';
 import { course7 } from '../src/dev/stand_in_course';
+import { seedLanguage } from './app_helpers';
 import { control, expect, origins, test, type Page } from './support';
 
 const COURSE_7 = course7.serialize();
@@ -15,7 +16,9 @@ declare global {
 }
 
 /** The app from its home page (which starts the download engine), then the course page. */
-async function openCourse(page: Page): Promise<void> {
+async function openCourse(page: Page, language: 'English' | '' = 'English'): Promise<void> {
+  // The home page's start-up action applies the app state's language ("" is Persian).
+  await seedLanguage(page, language);
   await page.goto('/');
   await page.waitForFunction(() => window.zarvelloTest !== undefined);
   await page.evaluate((dl) => (window.zarvelloAppState!.dlServer1 = `${dl}/`), origins.download);
@@ -153,7 +156,7 @@ test.describe('course downloads from the app', () => {
       match: 'prefix',
       bytesPerSecond: 4_000,
     });
-    await openCourse(page);
+    await openCourse(page, '');
     await page.getByRole('button', { name: 'دانلود دوره' }).click();
     const ring = button(page).getByRole('progressbar');
     await expect(ring).toHaveText(/^[۰-۹]+%$/);

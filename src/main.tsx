@@ -4,11 +4,9 @@ import './morvane/theme.css';
 import { FFAppState } from './app_state';
 import { AppStateProvider } from './app_state_holder';
 import { appLifecycleNotifier } from './app_lifecycle';
-import { setHomeStartupPorts } from './actions/home_startup_ports';
 import { customAuthManager } from './auth/custom_auth/custom_auth_manager';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { ElegantNotificationType } from './backend/schema/enums/enums';
-import { startDownloads } from './custom_code/actions/download_startup';
 import { setDownloadToastSink } from './custom_code/actions/download_toasts';
 import { showToastNotification } from './general/toast_notification';
 import { errorName } from './morvane/error_name';
@@ -76,8 +74,6 @@ async function showApp(root: Root): Promise<void> {
   setDownloadToastSink(({ kind, text }) => {
     void showToastNotification(text, ElegantNotificationType[kind]);
   });
-  // The download engine's part of the home pages' start-up (key file, loop, check of files).
-  setHomeStartupPorts({ initial: startDownloads });
   root.render(
     <AppStateProvider state={FFAppState.instance()}>
       <MyApp />
