@@ -41,6 +41,7 @@ export function createRestState(fixturesDir) {
   const userFixtures = readFixture(dir, 'users.json');
   const progressFixtures = readFixture(dir, 'progress.json');
   const commentFixtures = readFixture(dir, 'comments.json');
+  const productFixtures = catalogue.products;
   // Hashing is slow on purpose; the fixture passwords are hashed once per run, not per reset.
   const fixtureHashes = new Map(userFixtures.map((u) => [u.id, hashPassword(u.password)]));
 
@@ -105,6 +106,7 @@ export function createRestState(fixturesDir) {
         );
       }
       state.comments = structuredClone(commentFixtures);
+      catalogue.products = productFixtures;
       state.orders = new Map();
     },
 

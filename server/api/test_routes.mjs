@@ -1,6 +1,8 @@
-// Routes of the test mode only: put the REST state back to the fixtures, and pay an order (the
-// stand-in's payment page takes no payment).
-import { answer, refuse } from './common.mjs';
+// Routes of the test mode only: put the REST state back to the fixtures, serve a generated
+// catalogue in place of the product fixtures, and pay an order (the stand-in's payment page takes
+// no payment).
+import { generateCatalogue } from './catalogue_gen.mjs';
+import { answer, jsonBody, refuse, rest } from './common.mjs';
 
 export const TEST_PREFIX = '/__standin/rest';
 
@@ -10,6 +12,18 @@ export function registerTestRoutes(router, state) {
     state.reset();
     return answer(200, { reset: true });
   });
+  // { products: N }: the products answer lists N generated products until the next reset.
+  router.post(
+    `${TEST_PREFIX}/catalogue`,
+    rest((rq) => {
+      const count = jsonBody(rq)?.products;
+      if (!Number.isSafeInteger(count) || count < 0 || count > 100_000) {
+        return refuse(400, '"products" must be a whole number from 0 to 100000.');
+      }
+      state.catalogue.products = generateCatalogue(count, state.catalogue.categories);
+      return answer(200, { products: count });
+    }),
+  );
   router.post(`${TEST_PREFIX}/orders/:id/pay`, (rq) => {
     const id = Number(rq.params.id);
     if (!state.markOrderPaid(id)) return refuse(404, 'No pending order with this id.');

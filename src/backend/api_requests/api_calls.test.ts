@@ -333,7 +333,9 @@ describe('shop', () => {
     const comments = RestGroup.commentsCall.data(
       (await RestGroup.commentsCall.call({ productId: 7 })).json,
     );
-    expect(comments?.map((c) => c.id)).toEqual([301, 302, 303]);
+    expect(comments?.map((c) => c.id)).toEqual([
+      301, 302, 303, 305, 306, 307, 308, 309, 310, 311, 312,
+    ]);
     expect(comments?.[2].content).toBe('آیا آزمون تعیین سطح هم دارد؟');
     const free = RestGroup.freeLessonsCall.data(
       (await RestGroup.freeLessonsCall.call({ productId: 7 })).json,
@@ -353,6 +355,15 @@ describe('shop', () => {
     }[];
     expect(products.map((p) => p.id)).toEqual([7, 8, 9, 20, 301, 302, 10, 21, 303]);
     expect(products[0].thumbnail.startsWith(origins().site)).toBe(true);
+  });
+
+  it('a generated catalogue of N replaces the products until the next reset', async () => {
+    await standInPost('/__standin/rest/catalogue', { products: 50 });
+    const list = (await RestGroup.productsCall.call()).json as { id: number; type: string }[];
+    expect(list).toHaveLength(50);
+    expect(new Set(list.map((p) => p.type))).toEqual(new Set(['simple', 'woosb', 'physical']));
+    await standInPost('/__standin/rest/reset');
+    expect(((await RestGroup.productsCall.call()).json as unknown[]).length).toBeLessThan(50);
   });
 
   it('CommentCall sends the review with a fractional rating, and the comment is listed', async () => {

@@ -62,8 +62,12 @@ export async function login(username = 'demo', password = 'demo1234'): Promise<s
   return LoginCall.userData(r.json)?.token ?? '';
 }
 
-export async function standInPost(path: string): Promise<void> {
-  await fetch(`${standIn.origins.api}${path}`, { method: 'POST' });
+export async function standInPost(path: string, body?: unknown): Promise<void> {
+  await fetch(`${standIn.origins.api}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 }
 
 /** Registers the hooks; `token` gives the demo user's token of the current test. */
