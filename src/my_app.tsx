@@ -2,6 +2,7 @@
 // 1000 ms, and gives every page its texts in the current language.
 import { useEffect, useState } from 'react';
 import { zarvelloAuthUserStream } from './auth/custom_auth/auth_user_stream';
+import { SnackBarHost } from './general/snack_bar';
 import { ToastHost } from './general/toast_notification';
 import { FFLocalizationsProvider, useAppLocale } from './morvane/internationalization';
 import { AppStateNotifier, RouterView, createRouter, type ZarvelloRouter } from './morvane/nav/nav';
@@ -29,6 +30,7 @@ export function MyApp() {
   return (
     <FFLocalizationsProvider locale={locale}>
       <RouterView router={router} />
+      <SnackBarHost />
       <ToastHost />
     </FFLocalizationsProvider>
   );

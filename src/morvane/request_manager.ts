@@ -156,3 +156,39 @@ export function useRequest<T>(
     },
   };
 }
+
+/** What a view shows of a cached request whose answer it reads into data. */
+export type RequestData<D> =
+  | { readonly status: 'pending' }
+  | { readonly status: 'failed'; readonly retry: () => void }
+  | { readonly status: 'ready'; readonly data: D; readonly retry: () => void };
+
+// Data read out of each answer, per reader: an answer is read once however often views build.
+const readData = new WeakMap<object, Map<(value: never) => unknown, unknown>>();
+
+function readOnce<T, D>(value: T, read: (value: T) => D | null): D | null {
+  if (value === null || typeof value !== 'object') return read(value);
+  let byReader = readData.get(value);
+  if (!byReader) readData.set(value, (byReader = new Map()));
+  if (!byReader.has(read)) byReader.set(read, read(value));
+  return byReader.get(read) as D | null;
+}
+
+/**
+ * `useRequest`, with the answer read into the data the view shows. A failed result, and an answer
+ * that `read` cannot make data of (null), are both failures with a retry, so a view never shows a
+ * failure as an empty result. `read` should be one function for the life of the app (a module
+ * constant): its result is kept per answer and per reader.
+ */
+export function useRequestData<T, D>(
+  manager: FutureRequestManager<T>,
+  key: string | null | undefined,
+  requestFn: () => Promise<T>,
+  read: (value: T) => D | null,
+): RequestData<D> {
+  const { outcome, retry } = useRequest(manager, key, requestFn);
+  if (outcome.status === 'pending') return outcome;
+  if (outcome.status === 'failed') return { status: 'failed', retry };
+  const data = readOnce(outcome.value, read);
+  return data === null ? { status: 'failed', retry } : { status: 'ready', data, retry };
+}

@@ -93,5 +93,8 @@ describe('answer readers', () => {
     expect(String(log.mock.calls[0][0])).toMatch(/^Can't decode list item\. Error: .*\.$/);
     expect(readRecordList({ data: { id: 3 } }, '$.data', read)?.map((s) => s.id)).toEqual([3]);
     expect(readRecordList({ other: [] }, '$.data', read)).toBeNull();
+    const onlyList = { onlyList: true };
+    expect(readRecordList({ data: { id: 3 } }, '$.data', read, onlyList)).toBeNull();
+    expect(readRecordList({ data: [{ id: 3 }] }, '$.data', read, onlyList)?.length).toBe(1);
   });
 });

@@ -151,15 +151,17 @@ export function readRecord<T>(
 }
 
 /**
- * A list of records of the answer: a single value counts as a list of one; nulls, values that are
- * not objects and objects that do not read are dropped (one bad item never costs the rest).
+ * A list of records of the answer: a single value counts as a list of one, unless `onlyList` asks
+ * for a JSON list (anything else then reads as nothing); nulls, values that are not objects and
+ * objects that do not read are dropped (one bad item never costs the rest).
  */
 export function readRecordList<T>(
   json: unknown,
   path: string,
   maybeFromMap: (data: unknown) => T | null,
+  { onlyList = false }: { onlyList?: boolean } = {},
 ): T[] | null {
-  const value = getJsonField(json, path, true);
+  const value = getJsonField(json, path, !onlyList);
   if (!Array.isArray(value)) return null;
   const records: T[] = [];
   for (const item of value) {

@@ -7,6 +7,7 @@ import {
   CoupenStruct,
   LessonStruct,
   OrderStruct,
+  ProductStruct,
 } from '../schema/structs';
 import type { ApiCallResponse } from './api_call_response';
 import { _serializeJson, ApiCallType } from './api_manager';
@@ -190,6 +191,11 @@ export class ProductsCall {
       answerAsUtf8: true,
     });
   }
+
+  /** The products of the answer, whose body is a list; null for a body that is not a list. */
+  products(json: unknown): ProductStruct[] | null {
+    return readRecordList(json, '$', (v) => ProductStruct.maybeFromMap(v), { onlyList: true });
+  }
 }
 
 export class CommentsCall {
@@ -203,7 +209,7 @@ export class CommentsCall {
   }
 
   data(json: unknown): CommentStruct[] | null {
-    return readRecordList(json, '$.data', (v) => CommentStruct.maybeFromMap(v));
+    return readRecordList(json, '$.data', (v) => CommentStruct.maybeFromMap(v), { onlyList: true });
   }
 }
 
@@ -218,7 +224,7 @@ export class FreeLessonsCall {
   }
 
   data(json: unknown): LessonStruct[] | null {
-    return readRecordList(json, '$.data', (v) => LessonStruct.maybeFromMap(v));
+    return readRecordList(json, '$.data', (v) => LessonStruct.maybeFromMap(v), { onlyList: true });
   }
 }
 
@@ -258,5 +264,13 @@ export class CommentCall {
       bodyAsUtf8: true,
       answerAsUtf8: true,
     });
+  }
+
+  /** Whether the review was taken: a 2xx answer whose "success", when it has one, is true. */
+  accepted(response: ApiCallResponse): boolean {
+    if (!response.isSuccess) return false;
+    const json = response.json;
+    const reports = json !== null && typeof json === 'object' && Object.hasOwn(json, 'success');
+    return !reports || readSuccess(json) === true;
   }
 }
