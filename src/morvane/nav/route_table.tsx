@@ -80,7 +80,10 @@ export function preloadPages(): void {
 
 const course = (data: Record<string, unknown>) => CourseStruct.fromSerializableMap(data);
 const lesson = (data: Record<string, unknown>) => LessonStruct.fromSerializableMap(data);
-const product = (data: Record<string, unknown>) => ProductStruct.fromSerializableMap(data);
+// A product page is opened with the whole product, and never loads it again: a field of the wrong
+// kind is left out, so the rest of the product still shows.
+const product = (data: Record<string, unknown>) =>
+  ProductStruct.fromSerializableMapLeavingBadUnset(data);
 
 /** The page of "/": the home page of the signed-in state. */
 export const homeOfSignedInState: PageBuilder = ({ notifier }) =>

@@ -9,7 +9,7 @@ import { useFFLocalizations } from '../../morvane/internationalization';
 import { pushNamed } from '../../morvane/nav/navigation';
 import { ParamType, serializeParam } from '../../morvane/nav/serialization_util';
 import { MorvaneTheme } from '../../morvane/theme';
-import type { ColorValue } from '../../morvane/widgets/ff_button_widget';
+import { toCssColor, type ColorValue } from '../../morvane/widgets/ff_button_widget';
 import { PriceWidget, RegularPriceWidget, hasPrice } from './price_widget';
 import styles from './product_cards.module.css';
 
@@ -82,19 +82,29 @@ export function PriceWithCurrency({
   regular = false,
   fontSize,
   color,
+  currencyColor,
 }: {
   price: string;
   currency?: string;
   regular?: boolean;
   fontSize: number;
   color: ColorValue;
+  /** The currency word's colour; the labels' grey when absent. */
+  currencyColor?: ColorValue;
 }): ReactNode {
   if (!hasPrice(price)) return null;
   const View = regular ? RegularPriceWidget : PriceWidget;
   return (
     <>
       <View price={price} fontSize={fontSize} color={color} />
-      {currency !== undefined && <span className={styles.currency}>{currency}</span>}
+      {currency !== undefined && (
+        <span
+          className={styles.currency}
+          style={currencyColor === undefined ? undefined : { color: toCssColor(currencyColor) }}
+        >
+          {currency}
+        </span>
+      )}
     </>
   );
 }

@@ -336,6 +336,7 @@ function readFields(
   owner: SchemaOwner,
   data: JsonMap,
   readField: (fieldDef: FieldDef, raw: unknown) => unknown,
+  unreadable: 'throw' | 'leave unset' = 'throw',
 ): Record<string, unknown> {
   if (!isJsonObject(data)) {
     throw new TypeError(`${owner.structName} needs a JSON object, got ${describeJsonKind(data)}`);
@@ -347,7 +348,10 @@ function readFields(
     try {
       value = readField(fieldDef, raw);
     } catch (error) {
-      throw contextError(owner.structName, fieldDef.key, error);
+      const failure = contextError(owner.structName, fieldDef.key, error);
+      if (unreadable === 'throw') throw failure;
+      console.log(`Field left unset: ${failure.message}`);
+      continue;
     }
     if (value !== undefined) values[name] = value;
   }
@@ -388,6 +392,22 @@ export class SchemaStruct<S extends Schema = Schema> extends FFFirebaseStruct {
     Object.assign(
       record[VALUES],
       readFields(this as unknown as SchemaOwner, data, readStoredField),
+    );
+    return record;
+  }
+
+  /**
+   * The record read back from a stored form that may come from outside (a route parameter): a
+   * field of the wrong kind is left unset, with a console line, and the others are kept.
+   */
+  static fromSerializableMapLeavingBadUnset<T extends SchemaStruct>(
+    this: StructTypeOf<T>,
+    data: JsonMap,
+  ): T {
+    const record = new this();
+    Object.assign(
+      record[VALUES],
+      readFields(this as unknown as SchemaOwner, data, readStoredField, 'leave unset'),
     );
     return record;
   }
@@ -464,6 +484,8 @@ export interface StructClass<S extends Schema> {
   maybeFromMap(value: unknown): StructInstance<S> | null;
   /** The record read back from its stored form (a decoded stored text). */
   fromSerializableMap(data: JsonMap): StructInstance<S>;
+  /** The stored form read with every field of the wrong kind left unset. */
+  fromSerializableMapLeavingBadUnset(data: JsonMap): StructInstance<S>;
 }
 
 /** "product_id" -> "productId", "image-folder" -> "imageFolder", "address_1" -> "address1". */
