@@ -109,7 +109,7 @@ for (const lang of ['en', 'fa'] as const) {
       await page.evaluate(() => window.zarvelloTest!.router.pushNamed('Shop'));
       const bar = widget(page, 'ShopWidget').locator('[data-widget="TitleHeaderWidget"]');
       await expect(bar.getByRole('heading')).toHaveText(
-        lang === 'en' ? 'Buy New Course' : 'خرید دوره جدید',
+        lang === 'en' ? 'Online Courses' : 'دوره‌های آنلاین',
       );
       await bar.getByRole('button', { name: t.back }).click();
       await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();

@@ -126,7 +126,7 @@ export function ReviewWidget({ productId }: ReviewWidgetProps) {
           {model.textError}
         </span>
       )}
-      <div className={styles.submitRow}>
+      <div className={styles.submitRow} data-testid="review-submit">
         <FFButtonWidget
           text={texts.getText('3uenad8z')}
           onPressed={submit}
