@@ -388,6 +388,25 @@ describe('the stored form', () => {
     expect(read).toThrow();
   });
 
+  it('read from outside, leaves each field of the wrong kind unset and keeps the others', () => {
+    const product = ProductStruct.fromSerializableMapLeavingBadUnset({
+      id: 7,
+      name: { x: 1 },
+      price: '990000',
+      gallery: 'not a list',
+      product_cat: ['{"name":"course"}'],
+      in_stock: 'true',
+    });
+    expect(product.hasId()).toBe(false);
+    expect(product.hasName()).toBe(false);
+    expect(product.hasGallery()).toBe(false);
+    expect(product.price).toBe('990000');
+    expect(product.inStock).toBe(true);
+    expect(product.productCat.map((c) => c.name)).toEqual(['course']);
+    expect(log).toHaveBeenCalledTimes(3);
+    expect(() => ProductStruct.fromSerializableMap({ id: 7 })).toThrow();
+  });
+
   it('keeps the user token out of the stored form but reads a stored one', () => {
     const user = new UserStruct({ token: 'jwt-secret-value', id: 42, displayName: 'Sara' });
     expect(user.serialize()).toBe('{"id":"42","displayName":"Sara"}');
