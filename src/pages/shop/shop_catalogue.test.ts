@@ -87,7 +87,7 @@ describe('the course row', () => {
 });
 
 describe('the category chips', () => {
-  const records = (list: object[]) => list.map((c) => CategoryStruct.fromMap(c));
+  const records = (list: Record<string, unknown>[]) => list.map((c) => CategoryStruct.fromMap(c));
 
   it('are the children of the first category named exactly "course", in answer order', () => {
     const tree = records([
