@@ -19,14 +19,7 @@ export async function openApp(
   location: string,
   options: { lang?: 'en' | 'fa'; prefs?: StoredPrefs } = {},
 ): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   await page.goto('/?dev=harness');
   await page.evaluate(
     ({ lang, prefs }) => {
@@ -50,6 +43,18 @@ export async function signInAndGoHome(page: Page): Promise<void> {
   expect(ok).toBe(true);
   await page.evaluate(() => window.zarvelloTest!.router.go('/'));
   await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+}
+
+/** From the next load on, the launcher's window.open only records what it is given. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
 }
 
 export const openedLinks = (page: Page): Promise<string[]> =>

@@ -2,7 +2,7 @@
 // other, a card opens its page, failed answers offer a retry where the data would be, a pull
 // brings the catalogue back at once; and the shared blocks: the physical-shop strip, the help
 // tiles and the footer.
-import { openApp, openedLinks, widget } from './app_helpers';
+import { openApp, openedLinks, recordOpenedLinks, widget } from './app_helpers';
 import { control, expect, origins, test, type Locator, type Page } from './support';
 
 const TEXTS = {
@@ -43,14 +43,7 @@ async function requestsTo(path: string): Promise<number> {
 
 /** Opens the development page of the shared blocks; the launcher's window.open only records. */
 async function openBlocks(page: Page, lang: 'en' | 'fa' = 'en') {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   await page.goto(`/?dev=shop_blocks&lang=${lang}`);
   await expect(widget(page, 'ShopPhysicalWidget')).toBeVisible();
 }

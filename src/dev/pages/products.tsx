@@ -5,7 +5,7 @@
 // (en or fa), so the cart sheet, the login sheet and the checkout behave as in the app.
 import { useEffect, useState } from 'react';
 import { AppStateProvider } from '../../app_state_holder';
-import { currentUser, zarvelloAuthUserStream } from '../../auth/custom_auth/auth_user_stream';
+import { currentUser } from '../../auth/custom_auth/auth_user_stream';
 import { customAuthManager } from '../../auth/custom_auth/custom_auth_manager';
 import { ProductsCall } from '../../backend/api_requests/shop_calls';
 import { ProductStruct } from '../../backend/schema/structs';
@@ -14,18 +14,16 @@ import { CartFloatButtonWidget } from '../../cart/cart_float_button_widget';
 import { ToastHost } from '../../general/toast_notification';
 import { FFAppState } from '../../app_state';
 import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
-import { AppStateNotifier } from '../../morvane/nav/app_state_notifier';
-import { createRouterWith, type ZarvelloRouter } from '../../morvane/nav/router';
+import type { ZarvelloRouter } from '../../morvane/nav/router';
 import { RouterView } from '../../morvane/nav/router_view';
-import { routeTable } from '../../morvane/nav/route_table';
 import { MorvaneDynamicModels, wrapWithModel } from '../../morvane/model';
 import { useRequest } from '../../morvane/request_manager';
 import { ProductHeaderWidget } from '../../pages/shop/product_header_widget';
 import { ProductMinimalWidget } from '../../pages/shop/product_minimal_widget';
 import { ProductModel, ProductWidget } from '../../pages/shop/product_widget';
 import { ProductsPhysicalItemWidget } from '../../pages/shop/products_physical_item_widget';
-import { getLifecycle } from '../../platform/index';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
+import { appRouterShowing } from '../dev_router';
 
 declare global {
   interface Window {
@@ -106,22 +104,6 @@ function Showcase() {
   );
 }
 
-function showcaseRouter(): ZarvelloRouter {
-  const notifier = AppStateNotifier.instance;
-  const router = createRouterWith(notifier, {
-    routes: [
-      { name: '_initialize', path: '/', requiresSignIn: false, buildPage: () => <Showcase /> },
-      ...routeTable.slice(1),
-    ],
-    errorPage: () => <Showcase />,
-    window,
-    lifecycle: getLifecycle(),
-  });
-  zarvelloAuthUserStream.listen((user) => notifier.update(user));
-  notifier.stopShowingSplashImage();
-  return router;
-}
-
 export default function ProductsDevPage() {
   const [router, setRouter] = useState<ZarvelloRouter | null>(null);
   const [locale] = useState(() => createLocale(lang()));
@@ -143,7 +125,7 @@ export default function ProductsDevPage() {
           };
         },
       };
-      setRouter(showcaseRouter());
+      setRouter(appRouterShowing(() => <Showcase />));
     });
   }, []);
   if (!router) return null;

@@ -4,18 +4,15 @@
 import { useEffect, useState } from 'react';
 import { AppStateProvider } from '../../app_state_holder';
 import { FFAppState } from '../../app_state';
-import { zarvelloAuthUserStream } from '../../auth/custom_auth/auth_user_stream';
 import { ToastHost } from '../../general/toast_notification';
 import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
-import { AppStateNotifier } from '../../morvane/nav/app_state_notifier';
-import { createRouterWith, type ZarvelloRouter } from '../../morvane/nav/router';
+import type { ZarvelloRouter } from '../../morvane/nav/router';
 import { RouterView } from '../../morvane/nav/router_view';
-import { routeTable } from '../../morvane/nav/route_table';
 import { FooterWidget } from '../../pages/shop/footer_widget';
 import { NeedHelpWidget } from '../../pages/shop/need_help_widget';
 import { ShopPhysicalWidget } from '../../pages/shop/shop_physical_widget';
-import { getLifecycle } from '../../platform/index';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
+import { appRouterShowing } from '../dev_router';
 
 const lang = () => (new URLSearchParams(window.location.search).get('lang') === 'fa' ? 'fa' : 'en');
 
@@ -29,27 +26,11 @@ function Blocks() {
   );
 }
 
-function blocksRouter(): ZarvelloRouter {
-  const notifier = AppStateNotifier.instance;
-  const router = createRouterWith(notifier, {
-    routes: [
-      { name: '_initialize', path: '/', requiresSignIn: false, buildPage: () => <Blocks /> },
-      ...routeTable.slice(1),
-    ],
-    errorPage: () => <Blocks />,
-    window,
-    lifecycle: getLifecycle(),
-  });
-  zarvelloAuthUserStream.listen((user) => notifier.update(user));
-  notifier.stopShowingSplashImage();
-  return router;
-}
-
 export default function ShopBlocksDevPage() {
   const [router, setRouter] = useState<ZarvelloRouter | null>(null);
   const [locale] = useState(() => createLocale(lang()));
   useEffect(() => {
-    void bootstrapDevPlatform().then(() => setRouter(blocksRouter()));
+    void bootstrapDevPlatform().then(() => setRouter(appRouterShowing(() => <Blocks />)));
   }, []);
   if (!router) return null;
   return (
