@@ -4,6 +4,7 @@
 import { lazy, type ComponentType } from 'react';
 import { ProductType } from '../../backend/schema/enums/enums';
 import { CourseStruct, LessonStruct, ProductStruct } from '../../backend/schema/structs';
+import type { ProductsSingleWidgetProps } from '../../pages/shop/products_single_widget';
 import type { FFRoute, PageBuilder } from './ff_route';
 import { ParamType } from './serialization_util';
 
@@ -33,7 +34,7 @@ const ProductsListviewWidget = lazyPage(
   'ProductsListviewWidget',
 );
 const CourseWidget = lazyPage(() => import('../../pages/course/course_widget'), 'CourseWidget');
-const ProductsSingleWidget = lazyPage(
+const ProductsSingleWidget = lazyPage<'ProductsSingleWidget', ProductsSingleWidgetProps>(
   () => import('../../pages/shop/products_single_widget'),
   'ProductsSingleWidget',
 );
