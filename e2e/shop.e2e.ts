@@ -250,6 +250,17 @@ test.describe('shared shop blocks', () => {
         `${origins.site}/placement-chat`,
         `${origins.site}/whatsapp/`,
       ]);
+      // A launcher that fails says so; the block stays as it was.
+      await page.evaluate(() => {
+        window.open = () => {
+          throw new Error('blocked');
+        };
+      });
+      await help.getByRole('button', { name: lang === 'en' ? /Support/ : /پشتیبانی/ }).click();
+      await expect(page.locator('[data-toast-text]')).toHaveText(
+        lang === 'en' ? 'The link could not be opened.' : 'باز کردن پیوند ممکن نشد.',
+      );
+      await expect(help).toBeVisible();
       await expect(widget(page, 'FooterWidget')).toContainText(
         lang === 'en' ? 'amazing language learner' : 'زبان‌آموز',
       );

@@ -1,16 +1,11 @@
 // The help block: two tiles that open a chat outside the app, one with the placement adviser and
 // one with support. A link the platform cannot open says so in a toast; the page stays as it was.
-import { support } from '../../actions/support';
-import { settings } from '../../config/settings';
-import { launchURL } from '../../morvane/util';
+import { placement, support } from '../../actions/help_links';
 import { openOrToast } from '../../general/open_link';
 import { Icon, type IconName } from '../../morvane/icons';
 import { useFFLocalizations } from '../../morvane/internationalization';
 import { MorvaneModel, useCreateModel } from '../../morvane/model';
 import styles from './need_help_widget.module.css';
-
-/** The chat with the placement adviser, outside the app. */
-const placement = () => launchURL(settings.placementChatLink);
 
 export class NeedHelpModel extends MorvaneModel<Record<string, never>> {}
 
