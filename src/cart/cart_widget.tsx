@@ -4,10 +4,9 @@
 import { FFAppState } from '../app_state';
 import { useAppState } from '../app_state_holder';
 import { currentUser } from '../auth/custom_auth/auth_user_stream';
-import { support } from '../actions/support';
-import { ElegantNotificationType } from '../backend/schema/enums/enums';
+import { support } from '../actions/help_links';
+import { openOrToast } from '../general/open_link';
 import { showBottomSheet, useCloseSheet } from '../general/sheet_frame';
-import { showToastNotification } from '../general/toast_notification';
 import { totalPrice } from '../morvane/custom_functions';
 import { useFFLocalizations } from '../morvane/internationalization';
 import {
@@ -66,16 +65,7 @@ export function CartWidget() {
   };
 
   // The sheet stays as it is when the support page cannot be opened; the user is told.
-  const openSupport = () =>
-    support().catch(() => {
-      void showToastNotification(
-        texts.getVariableText({
-          enText: 'The support page could not be opened.',
-          faText: 'صفحه پشتیبانی باز نشد.',
-        }),
-        ElegantNotificationType.error,
-      );
-    });
+  const openSupport = () => void openOrToast(support, texts);
 
   return (
     <div data-widget="CartWidget" className={styles.sheet}>

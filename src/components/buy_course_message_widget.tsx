@@ -11,7 +11,7 @@ import { MorvaneModel, useCreateModel } from '../morvane/model';
 import { safePop } from '../morvane/nav/navigation';
 import { MorvaneTheme, TextStyleHelper, cssColor, textStyleToCss } from '../morvane/theme';
 import { FFButtonWidget, type FFButtonOptions } from '../morvane/widgets/ff_button_widget';
-import { support } from '../actions/support';
+import { support } from '../actions/help_links';
 
 // A column stretches the button inside to the half's whole width.
 const halfRow = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' } as const;

@@ -4,7 +4,7 @@
 // acts, so going back from a page it opened shows the home page with the menu still open.
 
 import { lazy, Suspense } from 'react';
-import { support } from '../../actions/support';
+import { support } from '../../actions/help_links';
 import { FFAppState } from '../../app_state';
 import { useAppState } from '../../app_state_holder';
 import { isSignedIn } from '../../auth/custom_auth/auth_user';
