@@ -13,6 +13,7 @@ import {
   setFileTransferForTests,
   setGoogleSignInForTests,
   setHttpTransportForTests,
+  setKeyboardForTests,
   setLauncherForTests,
   setLifecycleForTests,
   setLocalNotificationsForTests,
@@ -23,6 +24,7 @@ import {
   setScreenWakeLockForTests,
   setSecureStoreForTests,
 } from './index';
+import { FakeKeyboard } from './keyboard_fake';
 import { FakeLauncher } from './launcher_fake';
 import { FakeLifecycle } from './lifecycle_fake';
 import { FakeLocalNotifications } from './local_notifications_fake';
@@ -54,6 +56,7 @@ export interface FakePlatform {
   google: FakeGoogleSignIn;
   audioPlayers: FakeAudioPlayers;
   screenMode: FakeScreenMode;
+  keyboard: FakeKeyboard;
 }
 
 export interface FakePlatformOptions {
@@ -87,6 +90,7 @@ export async function installFakePlatform(
     google: new FakeGoogleSignIn(),
     audioPlayers: new FakeAudioPlayers(),
     screenMode: new FakeScreenMode(),
+    keyboard: new FakeKeyboard(),
   };
   setLifecycleForTests(fake.lifecycle);
   setPreferencesForTests(fake.preferences);
@@ -103,6 +107,7 @@ export async function installFakePlatform(
   setGoogleSignInForTests(fake.google);
   setAudioPlayersForTests(fake.audioPlayers);
   setScreenModeForTests(fake.screenMode);
+  setKeyboardForTests(fake.keyboard);
   return fake;
 }
 
@@ -123,4 +128,5 @@ export function uninstallFakePlatform(): void {
   setGoogleSignInForTests(null);
   setAudioPlayersForTests(null);
   setScreenModeForTests(null);
+  setKeyboardForTests(null);
 }

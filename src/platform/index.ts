@@ -26,6 +26,9 @@ import { CapacitorHttpTransport } from './http_capacitor';
 import type { GoogleSignIn } from './google_sign_in';
 import { BrowserGoogleSignIn } from './google_sign_in_browser';
 import { CapacitorGoogleSignIn } from './google_sign_in_capacitor';
+import type { Keyboard } from './keyboard';
+import { BrowserKeyboard } from './keyboard_browser';
+import { CapacitorKeyboard } from './keyboard_capacitor';
 import type { Launcher } from './launcher';
 import { BrowserLauncher } from './launcher_browser';
 import { CapacitorLauncher } from './launcher_capacitor';
@@ -159,6 +162,10 @@ const googleSignIn = builtOnUse<GoogleSignIn>(
       clientId: settings.googleClientId,
     }),
 );
+const keyboard = builtOnUse<Keyboard>(
+  () => new CapacitorKeyboard(),
+  () => new BrowserKeyboard(),
+);
 
 /** The platform's backing store of preferences (the store itself buffers over it). */
 export const createPreferenceBackend = choose<PreferenceBackend>(
@@ -194,6 +201,7 @@ export const getNotificationPermissions = permissions.get;
 export const getPushMessaging = pushMessaging.get;
 export const getLocalNotifications = localNotifications.get;
 export const getGoogleSignIn = googleSignIn.get;
+export const getKeyboard = keyboard.get;
 /** Opens the preference store once; later calls give the same store. */
 export const openPreferences = preferences.open;
 export const getPreferences = preferences.get;
@@ -251,6 +259,7 @@ export const setNotificationPermissionsForTests = permissions.set;
 export const setPushMessagingForTests = pushMessaging.set;
 export const setLocalNotificationsForTests = localNotifications.set;
 export const setGoogleSignInForTests = googleSignIn.set;
+export const setKeyboardForTests = keyboard.set;
 export const setPreferencesForTests = preferences.set;
 export const setFileSystemForTests = fileSystem.set;
 export const setAudioPlayersForTests = audioPlayers.set;
@@ -261,6 +270,7 @@ export function setFileTransferForTests(value: FileTransfer | null): void {
 export type { AudioPlayer, AudioPlayerState, AudioPlayers, AudioTrack } from './audio_player';
 export type { FileSystem, DirEntry, FileStat, FileWriter, MediaUrl } from './file_system';
 export { FileSystemError, isNotFound } from './file_system';
+export type { Keyboard } from './keyboard';
 export type { Lifecycle, LifecycleEvent, BackButtonHandler } from './lifecycle';
 export type { PreferenceStore, PrefKind, StoredKind } from './preferences';
 export { WrongKindError } from './preferences';
