@@ -128,7 +128,7 @@ export async function startStandIn(options = {}) {
   routers.content.get('/app/*', staticHandler(path.join(here, 'fixtures', 'content'), origins));
   registerGenRoutes(routers.download, origins);
   routers.download.get('/*', staticHandler(path.join(here, 'media'), origins));
-  registerSitePages(routers.site);
+  registerSitePages(routers.site, ctx);
   registerGoogleProvider(routers.site, ctx);
   routers.site.get('/*', staticHandler(path.join(here, 'site'), origins));
   const controlRouter = testMode ? createControlRouter(controls, log) : null;

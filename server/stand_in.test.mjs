@@ -291,18 +291,120 @@ describe('generated playlists', () => {
 });
 
 describe('site pages', () => {
-  it.each(['/app_payment.php?order_id=5', '/whatsapp/', '/site'])('%s is a page', async (p) => {
+  it.each(['/whatsapp/', '/site'])('%s is a page', async (p) => {
     const res = await fetch(`${o.site}${p}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
   });
+});
 
-  it('shows the order id of the payment page as text', async () => {
-    const html = await (
-      await fetch(`${o.site}/app_payment.php?order_id=${encodeURIComponent('<b>9</b>')}`)
-    ).text();
-    expect(html).toContain('&lt;b&gt;9&lt;/b&gt;');
+describe('payment page', () => {
+  /** A pending order of the demo student for the products, made as the app makes it. */
+  async function order(items) {
+    const login = new FormData();
+    login.set('username', 'demo');
+    login.set('password', 'demo1234');
+    const { data } = await (
+      await fetch(`${o.api}/wp-json/jwt-auth/v1/token`, { method: 'POST', body: login })
+    ).json();
+    const answer = await (
+      await fetch(`${o.api}/wp-json/app/v1/cart/create_order`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${data.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ items, coupon: '' }),
+      })
+    ).json();
+    return { id: answer.data.id, token: data.token };
+  }
+  const verified = async ({ id, token }) =>
+    (
+      await (
+        await fetch(`${o.api}/wp-json/app/v1/cart/verify_order?order_id=${id}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()
+    ).success;
+  const owned = async ({ token }) =>
+    (
+      await (
+        await fetch(`${o.api}/wp-json/app/v1/account/courses`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()
+    ).map((c) => c.product_id);
+  const submit = (id, action) =>
+    fetch(`${o.site}/app_payment.php`, {
+      method: 'POST',
+      body: new URLSearchParams({ order_id: String(id), action }),
+    });
+  const text = async (res) => (await res.text()).replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ');
+
+  afterEach(() => fetch(`${o.api}/__standin/rest/reset`, { method: 'POST' }));
+
+  it('shows the order and the server\'s total; "Pay" pays it and grants its courses', async () => {
+    const o9 = await order([
+      { id: 9, qty: 1 },
+      { id: 301, qty: 2 },
+    ]);
+    const shown = await text(await fetch(`${o.site}/app_payment.php?order_id=${o9.id}`));
+    expect(shown).toContain(`Order ${o9.id}`);
+    expect(shown).toContain('Total: 1,730,000 toman');
+    expect(shown).toMatch(/Pay .*Decline/);
+    expect(await verified(o9)).toBe(false);
+
+    const paid = await submit(o9.id, 'pay');
+    expect(paid.status).toBe(200);
+    expect(await text(paid)).toContain('Payment received. Go back to the app');
+    expect(await verified(o9)).toBe(true);
+    expect(await owned(o9)).toContain(9);
+    // Paid once: the page says so and offers nothing to pay.
+    const again = await text(await fetch(`${o.site}/app_payment.php?order_id=${o9.id}`));
+    expect(again).toContain('This order has been paid.');
+    expect(again).not.toContain('Decline');
+  });
+
+  it('"Decline" leaves the order unpaid and payable', async () => {
+    const o9 = await order([{ id: 9, qty: 1 }]);
+    const declined = await submit(o9.id, 'decline');
+    expect(await text(declined)).toContain('Payment declined: the order is not paid. Go back');
+    expect(await verified(o9)).toBe(false);
+    expect(await owned(o9)).not.toContain(9);
+    expect(await text(await fetch(`${o.site}/app_payment.php?order_id=${o9.id}`))).toContain(
+      'Decline',
+    );
+  });
+
+  it.each([
+    ['an unknown order', '999999'],
+    ['no order id', ''],
+    ['markup for an id', '<b>9</b>'],
+  ])('%s gets the error page', async (_, id) => {
+    const res = await fetch(`${o.site}/app_payment.php?order_id=${encodeURIComponent(id)}`);
+    expect(res.status).toBe(404);
+    const html = await res.text();
+    expect(html).toContain('Order not found');
     expect(html).not.toContain('<b>9</b>');
+    expect((await submit(id, 'pay')).status).toBe(404);
+  });
+
+  it('a removed order gets the error page and cannot be paid', async () => {
+    const o9 = await order([{ id: 9, qty: 1 }]);
+    await fetch(`${o.api}/wp-json/app/v1/cart/remove_order?order_id=${o9.id}`, {
+      headers: { Authorization: `Bearer ${o9.token}` },
+    });
+    expect((await fetch(`${o.site}/app_payment.php?order_id=${o9.id}`)).status).toBe(404);
+    expect((await submit(o9.id, 'pay')).status).toBe(404);
+    expect(await owned(o9)).not.toContain(9);
+  });
+
+  it('exists outside test mode too', async () => {
+    const plain = await startStandIn({ ports: 0 });
+    try {
+      const res = await fetch(`${plain.origins.site}/app_payment.php?order_id=1`);
+      expect([res.status, (await res.text()).includes('Order not found')]).toEqual([404, true]);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -108,8 +108,9 @@ export function registerCartRoutes(router, state) {
         const product = state.product(item.id);
         const price = product ? priceOf(product) : null;
         if (!product || price === null) return refuse(404, `Product ${item.id} is not for sale.`);
-        if (product.type === 'physical' && !product.in_stock) {
-          return refuse(409, `${product.name} is out of stock.`);
+        if (product.in_stock !== true) return refuse(409, `${product.name} is out of stock.`);
+        if (user.courses.includes(product.id)) {
+          return refuse(409, `${product.name} is already in your account.`);
         }
         const total = price * item.qty;
         subtotal += total;

@@ -432,18 +432,31 @@ describe('cart and orders', () => {
   it('an order without a coupon has no coupon line and an empty coupon text', async () => {
     const r = await RestGroup.createOrderCall.call({
       token,
-      itemLines: [{ id: 8, qty: 1 }],
+      itemLines: [{ id: 9, qty: 1 }],
       coupon: '',
     });
     expect((await lastRequest(`${BASE}/cart/create_order`)).bodyText).toBe(
-      '{\n  "items": [{"id":8,"qty":1}],\n  "coupon": ""\n}',
+      '{\n  "items": [{"id":9,"qty":1}],\n  "coupon": ""\n}',
     );
     const order = RestGroup.createOrderCall.data(r.json);
     expect([order?.orderTotal, order?.totalDiscount, order?.hasCouponLines()]).toEqual([
-      950000,
+      780000,
       0,
       false,
     ]);
+  });
+
+  it.each([
+    ['a course the buyer owns', 8],
+    ['a product out of stock', 302],
+    ['a product without a stock flag', 10],
+  ])('%s is refused', async (_, id) => {
+    const r = await RestGroup.createOrderCall.call({
+      token,
+      itemLines: [{ id, qty: 1 }],
+      coupon: '',
+    });
+    expect([r.status, RestGroup.createOrderCall.data(r.json)]).toEqual([409, null]);
   });
 
   it('an unknown product or a bad coupon is refused', async () => {
@@ -455,7 +468,7 @@ describe('cart and orders', () => {
     expect(unknown.status).toBe(404);
     const expired = await RestGroup.createOrderCall.call({
       token,
-      itemLines: [{ id: 7, qty: 1 }],
+      itemLines: [{ id: 9, qty: 1 }],
       coupon: 'OLD2020',
     });
     expect(expired.isSuccess).toBe(false);
