@@ -12,6 +12,7 @@ import { UserStruct } from '../../backend/schema/structs';
 import { CachedImage } from '../../custom_code/widgets/cached_image';
 import { BottomSheetWidget, showBottomSheet, useCloseSheet } from '../../general/sheet_frame';
 import { showToastNotification } from '../../general/toast_notification';
+import { Icon } from '../../morvane/icons';
 import { useFFLocalizations, type FFLocalizations } from '../../morvane/internationalization';
 import {
   MorvaneModel,
@@ -162,7 +163,9 @@ function EditProfileCard() {
         <div className={styles.avatar}>
           {record?.avatarUrl ? (
             <CachedImage url={record.avatarUrl} fit="cover" className={styles.avatarImage} />
-          ) : null}
+          ) : (
+            <Icon name="person" />
+          )}
         </div>
       </div>
       <form
