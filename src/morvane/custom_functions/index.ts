@@ -4,7 +4,14 @@
 export { farsiDigit } from './farsi_digit';
 export { removeHtml } from './html_text';
 export { progress, getCurrentLessons, getLessonStatusList, getLessonIndex } from './lessons';
-export { totalPrice, itemLine, categoryToString, priceToman, type OrderItemLine } from './shop';
+export {
+  totalPrice,
+  itemLine,
+  categoryToString,
+  priceToman,
+  productPathId,
+  type OrderItemLine,
+} from './shop';
 export { sortComment } from './comments';
 export { curriculumParts, curriculumSubParts } from './curriculum';
 export { generateH5pLink } from './h5p_link';

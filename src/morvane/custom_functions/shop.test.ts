@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartItemStruct, CategoryStruct, ProductStruct } from '../../backend/schema/structs';
-import { categoryToString, itemLine, priceToman, totalPrice } from './shop';
+import { categoryToString, itemLine, priceToman, productPathId, totalPrice } from './shop';
 
 const item = (price?: string, count?: number, id?: number) =>
   new CartItemStruct({ product: new ProductStruct({ id, price }), count });
@@ -99,5 +99,20 @@ describe('categoryToString', () => {
     [[], ''],
   ])('%#: gives %j', (categories, expected) => {
     expect(categoryToString(categories)).toBe(expected);
+  });
+});
+
+describe('productPathId', () => {
+  it.each<[number | null | undefined, number]>([
+    [7, 7],
+    [0, 0],
+    [-5, 0],
+    [2.5, 0],
+    [Number.NaN, 0],
+    [2 ** 60, 0],
+    [null, 0],
+    [undefined, 0],
+  ])('%s names %s in a path', (id, expected) => {
+    expect(productPathId(id)).toBe(expected);
   });
 });

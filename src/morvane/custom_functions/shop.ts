@@ -38,3 +38,8 @@ export function itemLine(cart: readonly CartItemStruct[]): OrderItemLine[] {
 export function categoryToString(categories: readonly CategoryStruct[]): string {
   return categories.map((c) => `${c.name}${c.description}${c.slug}`).join('');
 }
+
+/** The product id as requests name it in their paths: a whole number of at least 0, else 0. */
+export function productPathId(id: number | null | undefined): number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : 0;
+}

@@ -19,6 +19,7 @@ import { addProductToCart, cartIndexOfProduct } from '../../cart/cart_actions';
 import { CartFloatButtonModel, CartFloatButtonWidget } from '../../cart/cart_float_button_widget';
 import { openCartSheet } from '../../cart/cart_widget';
 import { ForceDirection } from '../../custom_code/widgets/force_direction';
+import { productPathId } from '../../morvane/custom_functions';
 import {
   TitleHeaderModel,
   TitleHeaderWidget,
@@ -91,11 +92,6 @@ export class ProductsSingleModel extends MorvaneModel<ProductsSingleWidgetProps>
   }
 }
 
-/** The id a product's requests name: a whole number of at least 0, else 0. */
-export function requestId(id: number): number {
-  return Number.isSafeInteger(id) && id >= 0 ? id : 0;
-}
-
 const FREE_LESSONS_FAILED = {
   enText: 'The free lessons could not be loaded. Please try again.',
   faText: 'درس‌های رایگان بارگیری نشد. لطفاً دوباره تلاش کنید.',
@@ -123,7 +119,7 @@ export function ProductsSingleWidget(props: ProductsSingleWidgetProps) {
   model.expandableExpandableController1 ??= new ExpandableController();
   model.expandableExpandableController2 ??= new ExpandableController();
   const product = props.product ?? new ProductStruct();
-  const id = requestId(product.id);
+  const id = productPathId(product.id);
   const rebuild = () => setState();
 
   const goToFreeLessons = async () => {

@@ -11,7 +11,7 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_call_res
 import type { CommentRepliesStruct } from '../../../backend/schema/structs';
 import { LoadFailedWidget } from '../../../general/load_failed_widget';
 import { Icon } from '../../../morvane/icons';
-import { sortComment } from '../../../morvane/custom_functions';
+import { productPathId, sortComment } from '../../../morvane/custom_functions';
 import { useFFLocalizations } from '../../../morvane/internationalization';
 import {
   MorvaneDynamicModels,
@@ -28,7 +28,7 @@ import { showReviewSheet } from './review_widget';
 import styles from './comments.module.css';
 
 export interface CommentsWidgetProps {
-  /** The product's id, a whole number of at least 0. */
+  /** The product's id; anything but a whole number of at least 0 counts as 0. */
   readonly productId: number;
 }
 
@@ -43,10 +43,6 @@ export class CommentsModel extends MorvaneModel<CommentsWidgetProps> {
 
   override initState(): void {
     this.commentModels = new MorvaneDynamicModels(() => new CommentModel());
-  }
-
-  comment(requestFn: () => Promise<ApiCallResponse>, key: string): Promise<ApiCallResponse> {
-    return this.commentsCache.performRequest(key, requestFn);
   }
 
   clearCommentCache(): void {
@@ -71,8 +67,9 @@ export function commentThreads(response: ApiCallResponse): CommentRepliesStruct[
   return sortComment(comments, replies);
 }
 
-export function CommentsWidget({ productId }: CommentsWidgetProps) {
-  const { model, setState } = useCreateModel(CommentsModel, { productId });
+export function CommentsWidget(props: CommentsWidgetProps) {
+  const { model, setState } = useCreateModel(CommentsModel, props);
+  const productId = productPathId(props.productId);
   const texts = useFFLocalizations();
   const theme = MorvaneTheme.of();
   const key = String(productId);
