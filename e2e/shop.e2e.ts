@@ -116,6 +116,18 @@ for (const lang of ['en', 'fa'] as const) {
       await expect(chip(page, 'Grammar')).toHaveAttribute('aria-pressed', 'true');
       await page.clock.resume();
 
+      // "All Courses" keeps the row's courses and brings it back to its start.
+      await chip(page, t.all).click();
+      await expect(rowTitles(page).first()).toHaveText('English for Beginners');
+      const left = () => courseRow(page).evaluate((el) => Math.abs(el.scrollLeft));
+      await courseRow(page).evaluate((el) => {
+        el.scrollLeft = (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * el.scrollWidth;
+      });
+      expect(await left()).toBeGreaterThan(100);
+      await chip(page, t.all).click();
+      await expect.poll(left).toBe(0);
+      await chip(page, 'Grammar').click();
+
       await courseRow(page)
         .getByRole('button', { name: /Grammar in Use/ })
         .click();
