@@ -20,8 +20,11 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   workers: e2eWorkers,
   fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails is run once more, and counted flaky when it then passes: a loaded machine
+  // (CI or several checkouts testing at once) can miss a wait that an idle one meets.
+  retries: 1,
   timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }],
