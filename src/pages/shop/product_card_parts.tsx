@@ -1,8 +1,9 @@
 // What the product cards share: their badges with the counts of a bundle or a course, the row
-// of prices, and opening the product page.
+// of prices, the default picture, and the tap that opens the product page.
 
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { ProductType } from '../../backend/schema/enums/enums';
+import { settings } from '../../config/settings';
 import type { ProductStruct } from '../../backend/schema/structs';
 import { farsiDigit } from '../../morvane/custom_functions';
 import { useFFLocalizations } from '../../morvane/internationalization';
@@ -12,6 +13,29 @@ import { MorvaneTheme } from '../../morvane/theme';
 import { toCssColor, type ColorValue } from '../../morvane/widgets/ff_button_widget';
 import { PriceWidget, RegularPriceWidget, hasPrice } from './price_widget';
 import styles from './product_cards.module.css';
+
+/** The picture of a product that has none of its own. */
+export function defaultProductPicture(): string {
+  return `${settings.siteOrigin}/wp-content/uploads/2021/08/intermediate.jpg`;
+}
+
+export interface ProductCardProps {
+  readonly product: ProductStruct;
+}
+
+/** Card props for a tappable card: Enter and Space on the card itself act as a tap. */
+export function tapProps(onTap: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      onTap();
+    },
+  };
+}
 
 /** Courses of a bundle: the pieces of `subProducts` between ","; null when it lists none. */
 export function bundleCount(subProducts: string): number | null {

@@ -5,9 +5,14 @@ import { CachedImage } from '../../custom_code/widgets/cached_image';
 import { MorvaneModel, useCreateModel } from '../../morvane/model';
 import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../../morvane/theme';
 import { AutoSizeText } from '../../morvane/widgets/auto_size_text';
-import { CourseBadges, CoursePriceRow, openProductPage } from './product_card_parts';
+import {
+  CourseBadges,
+  CoursePriceRow,
+  openProductPage,
+  tapProps,
+  type ProductCardProps,
+} from './product_card_parts';
 import styles from './product_cards.module.css';
-import { tapProps, type ProductCardProps } from './product_widget';
 
 export class ProductMinimalModel extends MorvaneModel<ProductCardProps> {}
 

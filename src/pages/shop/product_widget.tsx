@@ -1,45 +1,26 @@
 // The full course card of the shop: picture, badges, title, prices, "more info" and the
 // add-to-cart button. A tap anywhere but on the button opens the product page; the button puts
 // the product into the cart (never a second line for it) and opens the cart sheet.
-import { type KeyboardEvent } from 'react';
 import { useAppState } from '../../app_state_holder';
-import type { ProductStruct } from '../../backend/schema/structs';
 import { addProductToCart } from '../../cart/cart_actions';
 import { openCartSheet } from '../../cart/cart_widget';
-import { settings } from '../../config/settings';
 import { CachedImage } from '../../custom_code/widgets/cached_image';
 import { useFFLocalizations } from '../../morvane/internationalization';
 import { MorvaneModel, useCreateModel } from '../../morvane/model';
 import { MorvaneTheme, TextStyleHelper } from '../../morvane/theme';
 import { FFButtonWidget } from '../../morvane/widgets/ff_button_widget';
 import { Icon } from '../../morvane/icons';
-import { CourseBadges, CoursePriceRow, openProductPage } from './product_card_parts';
+import {
+  CourseBadges,
+  CoursePriceRow,
+  defaultProductPicture,
+  openProductPage,
+  tapProps,
+  type ProductCardProps,
+} from './product_card_parts';
 import styles from './product_cards.module.css';
 
-/** The picture of a product that has none of its own. */
-export function defaultProductPicture(): string {
-  return `${settings.siteOrigin}/wp-content/uploads/2021/08/intermediate.jpg`;
-}
-
-export interface ProductCardProps {
-  readonly product: ProductStruct;
-}
-
 export class ProductModel extends MorvaneModel<ProductCardProps> {}
-
-/** Card props for a tappable card: Enter and Space on the card itself act as a tap. */
-export function tapProps(onTap: () => void) {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
-      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-      e.preventDefault();
-      onTap();
-    },
-  };
-}
 
 export function ProductWidget(props: ProductCardProps) {
   const { model, setState } = useCreateModel(ProductModel, props);

@@ -5,9 +5,8 @@ import { useFFLocalizations } from '../../morvane/internationalization';
 import { MorvaneModel, useCreateModel } from '../../morvane/model';
 import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../../morvane/theme';
 import { AutoSizeText } from '../../morvane/widgets/auto_size_text';
-import { PriceWithCurrency } from './product_card_parts';
+import { PriceWithCurrency, type ProductCardProps } from './product_card_parts';
 import styles from './product_cards.module.css';
-import type { ProductCardProps } from './product_widget';
 
 export class ProductsPhysicalItemModel extends MorvaneModel<ProductCardProps> {}
 
