@@ -285,8 +285,58 @@ test('the help row opens the support page outside the app and leaves the sheet o
   await addFromCard(page, 'English for Beginners');
   const [popup] = await Promise.all([
     page.waitForEvent('popup'),
-    sheet(page).getByRole('button', { name: /online support/ }).click(),
+    sheet(page)
+      .getByRole('button', { name: /online support/ })
+      .click(),
   ]);
   expect(new URL(popup.url()).pathname).toBe('/whatsapp/');
   await expect(sheet(page)).toBeVisible();
+});
+
+test('long titles shrink to fit their boxes, down to their smallest sizes', async ({ page }) => {
+  const long = 'Advanced English Conversation and Pronunciation Masterclass for Travellers';
+  await page.route('**/wp-json/app/v1/products', async (route) => {
+    const response = await route.fetch();
+    const products = (await response.json()) as Record<string, unknown>[];
+    const extra = { ...products[0], id: 99, name: long, type: 'physical', in_stock: true };
+    await route.fulfill({ response, json: [...products, extra] });
+  });
+  await openShowcase(page, 'en');
+  const size = (locator: Locator) =>
+    locator.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  const fits = (locator: Locator) =>
+    locator.evaluate(
+      (el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth,
+    );
+
+  const minimal = card(page, 'ProductMinimalWidget', long).getByTestId('product-title');
+  expect(await size(minimal)).toBeLessThan(16);
+  expect(await size(minimal)).toBeGreaterThanOrEqual(10);
+  expect((await minimal.boundingBox())!.height).toBeLessThanOrEqual(40);
+  expect(await fits(minimal)).toBe(true);
+
+  const physical = card(page, 'ProductsPhysicalItemWidget', long).getByTestId('product-title');
+  expect(await size(physical)).toBeGreaterThanOrEqual(10);
+  expect(await size(physical)).toBeLessThanOrEqual(14);
+  expect((await physical.boundingBox())!.width).toBeLessThanOrEqual(130);
+  // Three lines at most: a name that does not fit even at 10 is cut there.
+  if (!(await fits(physical))) expect(await size(physical)).toBe(10);
+  const { height, line } = await physical.evaluate((el) => {
+    const probe = document.createElement('div');
+    probe.style.cssText = getComputedStyle(el).cssText;
+    probe.style.font = getComputedStyle(el).font;
+    probe.textContent = 'x';
+    document.body.append(probe);
+    const one = probe.getBoundingClientRect().height;
+    probe.remove();
+    return { height: el.clientHeight, line: one };
+  });
+  expect(height).toBeLessThanOrEqual(3 * line + 1);
+  expect(height).toBeGreaterThan(2 * line);
+
+  // The cart line keeps the name on one line, from 14 down to 12, cut beyond that.
+  await addFromCard(page, long);
+  const name = row(page, 99).getByTestId('cart-item-name');
+  expect(await size(name)).toBe(12);
+  expect((await name.boundingBox())!.height).toBeLessThan(24);
 });
