@@ -129,7 +129,7 @@ test('a sign-in through the login sheet is completed: credentials remembered, si
   await widget(page, 'HeaderWidget').getByRole('button', { name: 'Account' }).click();
   const sheet = widget(page, 'LoginWidget');
   await sheet.getByLabel('Email or Username').fill(DEMO.username);
-  await sheet.getByLabel('Password').fill(DEMO.password);
+  await sheet.getByLabel('Password', { exact: true }).fill(DEMO.password);
   await sheet.getByRole('button', { name: 'Sign In' }).click();
   await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
   await expect(sheet).toHaveCount(0);

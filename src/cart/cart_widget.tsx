@@ -109,7 +109,11 @@ export function CartWidget() {
           }}
         />
       </div>
-      <button type="button" className={styles.help} onClick={openSupport}>
+      <button
+        type="button"
+        className={styles.help}
+        onClick={() => void openOrToast(support, texts)}
+      >
         <span>{texts.getText('t4gg7eri')}</span>
         <span className={styles.helpLink}>
           <span style={{ fontSize: 20 }}>

@@ -1,135 +1,110 @@
-// The login sheet in its least form: the reason bubble, the login name and password, and
-// "Sign In". A successful sign-in starts the session, runs the opener's `afterLogin`, then
-// completes the sign-in (`completeLogin`); a failed one shows an error toast and runs nothing.
-// `showLoginSheet` is how every opener shows it.
-
-import { useId, useState, type FormEvent } from 'react';
-import { completeLogin, signInWithUserRecord } from '../../actions/sign_in';
-import { LoginCall } from '../../backend/api_requests/account_calls';
-import { ElegantNotificationType } from '../../backend/schema/enums/enums';
-import { showBottomSheet, useCloseSheet } from '../../general/sheet_frame';
-import { showToastNotification } from '../../general/toast_notification';
-import { showWaitingOverlay } from '../../general/waiting_overlay';
+// The login sheet: the sign-in form in the sheet frame and, when the opener gives a reason, a
+// bubble above the card that says why signing in is needed. A tap outside the card, back or a
+// drag of the handle closes the sheet and runs nothing; after a successful sign-in the form
+// awaits the opener's `afterLogin`, then the sign-in completes on the signed-in home page.
+import { BottomSheetWidget, showBottomSheet } from '../../general/sheet_frame';
 import { useFFLocalizations } from '../../morvane/internationalization';
-import { MorvaneModel, useCreateModel } from '../../morvane/model';
-import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../../morvane/theme';
-import { FFButtonWidget } from '../../morvane/widgets/ff_button_widget';
+import {
+  MorvaneModel,
+  createModel,
+  useCreateModel,
+  wrapWithModel,
+  type ModelContext,
+} from '../../morvane/model';
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  Curves,
+  MoveEffect,
+  animateOnPageLoad,
+  useAnimationsMap,
+} from '../../morvane/morvane_animations';
+import type { OverlayHandle } from '../../morvane/nav/navigation';
+import { LoginFormModel, LoginFormWidget } from './login_form_widget';
 import styles from './login_widget.module.css';
 
 export interface LoginWidgetProps {
-  /** Awaited after a successful sign-in, before the sign-in completes. */
+  /** Run after a successful sign-in, before the app moves on: openers leave a destination. */
   readonly afterLogin: () => Promise<void>;
-  /** Why the user is asked to sign in; no bubble when absent or empty. */
+  /** Why the opener asks for a sign-in; absent or empty: no bubble. */
   readonly message?: string | null;
+  /** Whether a drag of the handle closes the sheet; true when absent. */
+  readonly enableDrag?: boolean;
 }
 
-export class LoginModel extends MorvaneModel<LoginWidgetProps> {}
+export class LoginModel extends MorvaneModel<LoginWidgetProps> {
+  loginFormModel!: LoginFormModel;
 
-const LOGIN_FAILED = { enText: 'login failed', faText: 'ورود ناموفق بود' };
+  override initState(context: ModelContext): void {
+    this.loginFormModel = createModel(context, LoginFormModel);
+  }
 
-/** Opens the login sheet; `onClosed` runs once it has closed, however it closed. */
-export function showLoginSheet(props: LoginWidgetProps & { onClosed?: () => void }): void {
+  override dispose(): void {
+    this.loginFormModel.disposeOnce();
+  }
+}
+
+const slideUp = (delay: number) =>
+  new AnimationInfo({
+    trigger: AnimationTrigger.onPageLoad,
+    effectsBuilder: () => [
+      MoveEffect({
+        delay,
+        duration: 600,
+        curve: Curves.easeInOut,
+        begin: { x: 0, y: 1000 },
+        end: { x: 0, y: 0 },
+      }),
+    ],
+  });
+
+/**
+ * Opens the login sheet, the one way every opener shows it; `onClosed` runs once it has closed,
+ * however it closed (the opener rebuilds there).
+ */
+export function showLoginSheet(
+  props: LoginWidgetProps & { onClosed?: () => void },
+): OverlayHandle<unknown> {
   const { onClosed, ...widget } = props;
-  showBottomSheet(() => <LoginWidget {...widget} />, { onClosed: () => onClosed?.() });
+  return showBottomSheet(() => <LoginWidget {...widget} />, {
+    framed: false,
+    onClosed: () => onClosed?.(),
+  });
 }
 
-export function LoginWidget({ afterLogin, message }: LoginWidgetProps) {
-  useCreateModel(LoginModel, { afterLogin, message });
+export function LoginWidget(props: LoginWidgetProps) {
+  const { model, setState } = useCreateModel(LoginModel, props);
   const texts = useFFLocalizations();
-  const theme = MorvaneTheme.of();
-  const close = useCloseSheet();
-  const [user, setUser] = useState('');
-  const [pass, setPass] = useState('');
-  const [tried, setTried] = useState(false);
-  const ids = { user: useId(), pass: useId() };
-
-  const signIn = async () => {
-    setTried(true);
-    if (user === '' || pass === '') return;
-    const overlay = showWaitingOverlay();
-    let signedIn = false;
-    try {
-      signedIn = await signInWithPassword(user, pass);
-    } finally {
-      overlay.close();
-    }
-    if (!signedIn) {
-      void showToastNotification(
-        texts.getVariableText(LOGIN_FAILED),
-        ElegantNotificationType.error,
-      );
-      return;
-    }
-    close();
-    await afterLogin();
-    await completeLogin({ user, pass });
-  };
-
-  const label = textStyleToCss(TextStyleHelper.override(theme.labelMedium));
-  const required = (value: string) =>
-    tried && value === '' ? (
-      <span className={styles.error}>{texts.getText('dogpuglp')}</span>
-    ) : null;
+  // The card slides in with its frame; the bubble follows 300 ms later.
+  const animationsMap = useAnimationsMap(() => ({
+    containerOnPageLoadAnimation1: slideUp(300),
+  }));
+  const { message, enableDrag = true } = props;
+  const bubble = message
+    ? animateOnPageLoad(
+        <div className={styles.bubble} data-testid="login-bubble" role="note">
+          <div className={styles.bubbleBox}>
+            <div className={styles.bubbleTitle}>{texts.getText('ri6hpf6v')}</div>
+            <div className={styles.bubbleMessage}>{message}</div>
+          </div>
+          <div className={styles.pointer} />
+        </div>,
+        animationsMap.containerOnPageLoadAnimation1,
+      )
+    : null;
   return (
-    <div className={styles.login} data-widget="LoginWidget">
-      {message ? (
-        <div className={styles.bubble} role="note">
-          <strong>{texts.getText('ri6hpf6v')}</strong>
-          <span>{message}</span>
-        </div>
-      ) : null}
-      <form
-        className={styles.form}
-        onSubmit={(e: FormEvent) => {
-          e.preventDefault();
-          void signIn();
-        }}
-      >
-        <label htmlFor={ids.user} style={label}>
-          {texts.getText('kc4m5qcj')}
-        </label>
-        <input
-          id={ids.user}
-          className={styles.input}
-          value={user}
-          autoComplete="username"
-          onChange={(e) => setUser(e.target.value)}
-        />
-        {required(user)}
-        <label htmlFor={ids.pass} style={label}>
-          {texts.getText('jf7qv5zw')}
-        </label>
-        <input
-          id={ids.pass}
-          className={styles.input}
-          type="password"
-          value={pass}
-          autoComplete="current-password"
-          onChange={(e) => setPass(e.target.value)}
-        />
-        {required(pass)}
-        <FFButtonWidget
-          text={texts.getText('cd8q4683')}
-          onPressed={signIn}
-          options={{
-            textStyle: TextStyleHelper.override(theme.titleSmall),
-            height: 48,
-            padding: '0 24px',
-            color: theme.primary,
-            iconPadding: 0,
-            borderRadius: 24,
-          }}
-        />
-        {/* Enter in a field submits the form. */}
-        <button type="submit" hidden />
-      </form>
+    <div data-widget="LoginWidget" style={{ width: '100%', height: '100%' }}>
+      <BottomSheetWidget
+        enableDrag={enableDrag}
+        above={bubble}
+        builder={() =>
+          wrapWithModel({
+            model: model.loginFormModel,
+            updateCallback: () => setState(),
+            child: <LoginFormWidget afterLogin={() => props.afterLogin()} />,
+          })
+        }
+      />
     </div>
   );
-}
-
-/** The login call; its answer read as every sign-in reads it. */
-async function signInWithPassword(username: string, password: string): Promise<boolean> {
-  const response = await LoginCall.call({ username, password });
-  if (!response.isSuccess || LoginCall.success(response.json) !== true) return false;
-  return signInWithUserRecord(LoginCall.userData(response.json));
 }
