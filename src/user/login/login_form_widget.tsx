@@ -4,7 +4,7 @@
 // only a session that really started runs the caller's `afterLogin` and then `completeLogin`,
 // which takes the app to the signed-in home page. The password never reaches a console line or
 // a toast.
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { googleSignInAction } from '../../actions/google_sign_in';
 import {
   LOGIN_FAILED_TEXTS,
@@ -69,11 +69,6 @@ export class LoginFormModel extends MorvaneModel<LoginFormWidgetProps> {
     this.passwordVisibility = false;
   }
 
-  override dispose(): void {
-    this.emailAddressTextController = null;
-    this.passwordTextController = null;
-  }
-
   /** Checks both fields (Sign In only); true when both pass. */
   validate(context: ModelContext): boolean {
     this.emailError =
@@ -89,11 +84,6 @@ function errorToast(text: string): void {
   void showToastNotification(text, ElegantNotificationType.error);
 }
 
-/** Whether the answer says "success": true (a missing or other value does not). */
-function succeeded(json: unknown): boolean {
-  return LoginCall.success(json) === true;
-}
-
 export function LoginFormWidget(props: LoginFormWidgetProps) {
   const { model, setState, context } = useCreateModel(LoginFormModel, props);
   const texts = useFFLocalizations();
@@ -104,7 +94,6 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
   model.passwordTextController ??= new TextController();
   const email = model.emailAddressTextController;
   const password = model.passwordTextController;
-  const [, setTyped] = useState(0);
   const ids = useId();
   const loginFailed = () => errorToast(texts.getVariableText(LOGIN_FAILED_TEXTS));
 
@@ -122,7 +111,8 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
       const json = model.loginResult.json;
       if (!model.loginResult.isSuccess) {
         loginFailed();
-      } else if (!succeeded(json)) {
+      } else if (LoginCall.success(json) !== true) {
+        // Not a success: the server's own words when it gives some, else the fixed text.
         const message = LoginCall.message(json);
         if (message) errorToast(message);
         else loginFailed();
@@ -203,7 +193,7 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
             aria-invalid={model.emailError !== null}
             onChange={(e) => {
               email.text = e.target.value;
-              setTyped((n) => n + 1);
+              setState();
             }}
           />
         }
@@ -224,7 +214,7 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
               aria-invalid={model.passwordError !== null}
               onChange={(e) => {
                 password.text = e.target.value;
-                setTyped((n) => n + 1);
+                setState();
               }}
             />
             <button
