@@ -21,7 +21,7 @@ import { MorvaneTheme, TextStyleHelper } from '../morvane/theme';
 import { FFButtonWidget } from '../morvane/widgets/ff_button_widget';
 import { Icon } from '../morvane/icons';
 import { PriceWidget } from '../pages/shop/price_widget';
-import { showLoginSheet } from '../user/login/login_widget';
+import { showLoginSheet } from '../user/login/show_login_sheet';
 import { CartItemsModel, CartItemsWidget } from './cart_items_widget';
 import styles from './cart.module.css';
 

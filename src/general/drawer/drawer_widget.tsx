@@ -29,7 +29,7 @@ import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../../morvane/the
 import { launchDataURL, launchURL, mapWithoutNulls } from '../../morvane/util';
 import { MorvaneChoiceChips, type ChipStyle } from '../../morvane/widgets/morvane_choice_chips';
 import { RefreshIndicator } from '../../morvane/widgets/refresh_indicator';
-import { showLoginSheet } from '../../user/login/login_widget';
+import { showLoginSheet } from '../../user/login/show_login_sheet';
 import { MenuItemModel, MenuItemWidget } from '../menu_item/menu_item_widget';
 import { byDateText } from '../notification/notification_lists';
 import {

@@ -16,7 +16,7 @@ import { showBottomSheet } from '../sheet_frame';
 import { showCenteredDialog } from '../dialog';
 import { useScaffold } from '../page_scaffold';
 import { LogOutDialogWidget } from '../../user/log_out_dialog/log_out_dialog_widget';
-import { showLoginSheet } from '../../user/login/login_widget';
+import { showLoginSheet } from '../../user/login/show_login_sheet';
 import { ProfileMenuWidget } from '../../user/profile_menu/profile_menu_widget';
 import styles from './header_widget.module.css';
 

@@ -2,7 +2,7 @@
 // bubble above the card that says why signing in is needed. A tap outside the card, back or a
 // drag of the handle closes the sheet and runs nothing; after a successful sign-in the form
 // awaits the opener's `afterLogin`, then the sign-in completes on the signed-in home page.
-import { BottomSheetWidget, showBottomSheet } from '../../general/sheet_frame';
+import { BottomSheetWidget } from '../../general/sheet_frame';
 import { useFFLocalizations } from '../../morvane/internationalization';
 import {
   MorvaneModel,
@@ -19,7 +19,6 @@ import {
   animateOnPageLoad,
   useAnimationsMap,
 } from '../../morvane/morvane_animations';
-import type { OverlayHandle } from '../../morvane/nav/navigation';
 import { LoginFormModel, LoginFormWidget } from './login_form_widget';
 import styles from './login_widget.module.css';
 
@@ -57,20 +56,6 @@ const slideUp = (delay: number) =>
       }),
     ],
   });
-
-/**
- * Opens the login sheet, the one way every opener shows it; `onClosed` runs once it has closed,
- * however it closed (the opener rebuilds there).
- */
-export function showLoginSheet(
-  props: LoginWidgetProps & { onClosed?: () => void },
-): OverlayHandle<unknown> {
-  const { onClosed, ...widget } = props;
-  return showBottomSheet(() => <LoginWidget {...widget} />, {
-    framed: false,
-    onClosed: () => onClosed?.(),
-  });
-}
 
 export function LoginWidget(props: LoginWidgetProps) {
   const { model, setState } = useCreateModel(LoginModel, props);
