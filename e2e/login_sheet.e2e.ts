@@ -120,6 +120,24 @@ for (const lang of ['en', 'fa'] as const) {
       expect(box.width).toBe(Math.min(800, viewport.width - 16));
       await sheet(page).getByRole('button', { name: t.signIn, exact: true }).click();
       await page.screenshot({ path: `${SHOTS}/login-required-${lang}-${device}.png` });
+
+      // The page header's account button gives no reason: no bubble.
+      await page.evaluate((language) => {
+        localStorage.setItem('__locale_key__', JSON.stringify(language));
+        localStorage.setItem(
+          'ff_language',
+          JSON.stringify(language === 'en' ? 'English' : 'فارسی'),
+        );
+      }, lang);
+      await page.goto('/');
+      await page
+        .locator('[data-widget="HeaderWidget"]')
+        .getByRole('button', { name: lang === 'en' ? 'Account' : 'حساب کاربری' })
+        .click();
+      await expect(sheet(page)).toBeVisible();
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('login-bubble')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/login-plain-${lang}-${device}.png` });
     }
   });
 }
