@@ -111,7 +111,7 @@ test('signed out, My Courses asks to sign in with its reason and ends on My Cour
 
   await panel.getByRole('button', { name: 'My Courses' }).click();
   await login.getByLabel('Email or Username').fill(DEMO.username);
-  await login.getByLabel('Password').fill(DEMO.password);
+  await login.getByLabel('Password', { exact: true }).fill(DEMO.password);
   await login.getByRole('button', { name: 'Sign In' }).click();
   await expect(widget(page, 'MyCourseWidget')).toBeVisible();
   await widget(page, 'MyCourseWidget').getByRole('button', { name: 'Back' }).click();
