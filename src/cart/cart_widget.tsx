@@ -109,11 +109,7 @@ export function CartWidget() {
           }}
         />
       </div>
-      <button
-        type="button"
-        className={styles.help}
-        onClick={() => void openOrToast(support, texts)}
-      >
+      <button type="button" className={styles.help} onClick={openSupport}>
         <span>{texts.getText('t4gg7eri')}</span>
         <span className={styles.helpLink}>
           <span style={{ fontSize: 20 }}>

@@ -23,7 +23,7 @@ import {
   ProductsPhysicalItemModel,
   ProductsPhysicalItemWidget,
 } from './products_physical_item_widget';
-import { tapProps } from './product_widget';
+import { tapProps } from './product_card_parts';
 import { useCatalogue } from './shop_catalogue';
 import styles from './shop_physical_widget.module.css';
 

@@ -22,7 +22,7 @@ import {
 import { FutureRequestManager, useRequestData } from '../../../morvane/request_manager';
 import { MorvaneTheme, cssColor } from '../../../morvane/theme';
 import { ButtonSpinner } from '../../../morvane/widgets/ff_button_widget';
-import { showLoginSheet } from '../../../user/login/login_widget';
+import { showLoginSheet } from '../../../user/login/show_login_sheet';
 import { CommentModel, CommentWidget } from './comment_widget';
 import { showReviewSheet } from './review_widget';
 import styles from './comments.module.css';
