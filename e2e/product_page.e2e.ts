@@ -220,7 +220,7 @@ test('signed out, "Send feedback" offers the login sheet with the reason, and si
   );
   await expect(widget(page, 'ReviewWidget')).toHaveCount(0);
   await login.getByLabel('Email or Username').fill(DEMO.username);
-  await login.getByLabel('Password').fill(DEMO.password);
+  await login.getByLabel('Password', { exact: true }).fill(DEMO.password);
   await login.getByRole('button', { name: 'Sign In' }).click();
   await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
   await expect(widget(page, 'ReviewWidget')).toHaveCount(0);
