@@ -34,7 +34,10 @@ export function registerLearningRoutes(router, state) {
     rest((rq) => {
       const user = requireUser(rq, state);
       const mine = state.perUser(state.statuses, user.id);
+      // A fixture can own a course whose statuses the server has not made yet.
+      const withheld = new Set(user.courses_without_statuses ?? []);
       const data = user.courses
+        .filter((id) => !withheld.has(id))
         .map((id) => state.course(id))
         .filter(Boolean)
         .map((course) => ({
