@@ -5,7 +5,8 @@ import { LessonStatusAllStruct } from '../schema/structs';
 import { orderBody, RestGroup, reviewBody } from './api_calls';
 import { ApiManager } from './api_manager';
 import { bearer, readBool, readInt, readRecord, readRecordList, readText } from './call_support';
-import { lessonStatusBody, noteBody } from './lesson_calls';
+import { ApiCallResponse } from './api_call_response';
+import { lessonStatusBody, lessonStatusDate, noteBody } from './lesson_calls';
 import { OfflineCacheInterceptor } from './offline_cache_interceptor';
 
 describe('headers and bodies', () => {
@@ -96,5 +97,26 @@ describe('answer readers', () => {
     const onlyList = { onlyList: true };
     expect(readRecordList({ data: { id: 3 } }, '$.data', read, onlyList)).toBeNull();
     expect(readRecordList({ data: [{ id: 3 }] }, '$.data', read, onlyList)?.length).toBe(1);
+  });
+});
+
+describe('lesson status update', () => {
+  it.each([
+    [new Date(2025, 2, 7, 9, 5, 2, 417), '2025-03-07 09:05:02.417'],
+    [new Date(2025, 0, 1, 0, 0, 0, 5), '2025-01-01 00:00:00.005'],
+    [new Date(2024, 11, 31, 23, 59, 59, 0), '2024-12-31 23:59:59.000'],
+  ])('dates %s as the local time %s', (date, text) => {
+    expect(lessonStatusDate(date)).toBe(text);
+  });
+
+  it.each<[string, number, unknown, boolean]>([
+    ['a success', 200, { success: true, message: 'ok' }, true],
+    ['a 2xx answer without "success"', 201, {}, true],
+    ['a 2xx answer that says "success": false', 200, { success: false, message: 'no' }, false],
+    ['an error status', 500, { message: 'Server error' }, false],
+    ['no answer', -1, null, false],
+  ])('%s is saved: %s', (_name, status, json, saved) => {
+    const response = new ApiCallResponse(json, {}, status);
+    expect(RestGroup.lessonStatusUpdateCall.saved(response)).toBe(saved);
   });
 });

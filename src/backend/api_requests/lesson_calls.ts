@@ -45,6 +45,15 @@ export function lessonStatusBody(
   return `[\n    ${object}\n]`;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The device's local date and time as the status update sends it: "2025-03-07 09:05:02.417". */
+export function lessonStatusDate(now: Date = new Date()): string {
+  const date = `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  const time = `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+  return `${date} ${time}.${String(now.getMilliseconds()).padStart(3, '0')}`;
+}
+
 export class LessonStatusUpdateCall {
   call({
     token,
@@ -64,6 +73,11 @@ export class LessonStatusUpdateCall {
 
   message(json: unknown): string | null {
     return readText(json, '$.message');
+  }
+
+  /** Whether the server took the status: a 2xx answer that does not say `"success": false`. */
+  saved(response: ApiCallResponse): boolean {
+    return response.isSuccess && readSuccess(response.json) !== false;
   }
 }
 

@@ -3,7 +3,14 @@
 
 export { farsiDigit } from './farsi_digit';
 export { removeHtml } from './html_text';
-export { progress, getCurrentLessons, getLessonStatusList, getLessonIndex } from './lessons';
+export {
+  progress,
+  getCurrentLessons,
+  getLessonStatusList,
+  getLessonIndex,
+  startLesson,
+  withFreshCourse,
+} from './lessons';
 export {
   totalPrice,
   itemLine,

@@ -7,7 +7,14 @@ import {
   LessonStatusStruct,
   LessonStruct,
 } from '../../backend/schema/structs';
-import { getCurrentLessons, getLessonIndex, getLessonStatusList, progress } from './lessons';
+import {
+  getCurrentLessons,
+  getLessonIndex,
+  getLessonStatusList,
+  progress,
+  startLesson,
+  withFreshCourse,
+} from './lessons';
 
 const { passed, current, not_taken } = LessonStatusEnum;
 const status = (s?: LessonStatusEnum) => new LessonStatusStruct({ id: 1, status: s });
@@ -109,5 +116,77 @@ describe('getLessonIndex', () => {
 
   it('gives 0 for no lessons', () => {
     expect(getLessonIndex(10, [])).toBe(0);
+  });
+});
+
+describe('startLesson', () => {
+  const lessons = [1, 2, 3].map((id) => new LessonStruct({ id, title: `Lesson ${id}` }));
+  const course = new CourseStruct({ productId: 7, lessons });
+  const of = (...list: (LessonStatusEnum | undefined)[]) =>
+    list.map((s, i) => new LessonStatusStruct({ id: i + 1, status: s }));
+
+  it.each([
+    ['the asked lesson, as the course holds it', new LessonStruct({ id: 2 }), of(), 2],
+    ['the last lesson not taken', null, of(passed, not_taken, not_taken), 3],
+    ['a status without a value counts as not taken', null, of(undefined, passed, passed), 1],
+    ['everything passed: the first lesson', null, of(passed, passed, passed), 1],
+    ['no statuses: the first lesson', null, of(), 1],
+    [
+      'an asked lesson of another course is passed over',
+      new LessonStruct({ id: 9 }),
+      of(not_taken, current),
+      1,
+    ],
+  ])('%s', (_, asked, statuses, id) => {
+    const lesson = startLesson(course, asked, statuses);
+    expect(lesson).toBe(lessons[id - 1]);
+  });
+
+  it('a status of a lesson the course no longer has falls back to the first lesson', () => {
+    const statuses = [new LessonStatusStruct({ id: 40, status: not_taken })];
+    expect(startLesson(course, null, statuses)).toBe(lessons[0]);
+  });
+
+  it('gives none for a course without lessons', () => {
+    expect(startLesson(new CourseStruct({ productId: 7 }), null, of(not_taken))).toBeNull();
+  });
+});
+
+describe('withFreshCourse', () => {
+  const stale = new CourseStruct({
+    productId: 7,
+    productTitle: 'Old title',
+    lessons: [new LessonStruct({ id: 1, title: 'Old one' }), new LessonStruct({ id: 2 })],
+  });
+  const freshLessons = [
+    new LessonStruct({ id: 1, title: 'One' }),
+    new LessonStruct({ id: 2, title: 'Two' }),
+  ];
+  const fresh = new CourseStruct({
+    productId: 7,
+    productTitle: 'New title',
+    lessons: freshLessons,
+  });
+  const other = new CourseStruct({ productId: 8 });
+
+  it('takes the fresh course and its own record of the stored lesson', () => {
+    const entry = new CurrentLessonStruct({ course: stale, lesson: stale.lessons[1] });
+    const result = withFreshCourse(entry, [other, fresh]);
+    expect(result.course).toBe(fresh);
+    expect(result.lesson).toBe(freshLessons[1]);
+  });
+
+  it('keeps the stored lesson when the fresh course no longer has it', () => {
+    const gone = new LessonStruct({ id: 99, title: 'Removed' });
+    const result = withFreshCourse(new CurrentLessonStruct({ course: stale, lesson: gone }), [
+      fresh,
+    ]);
+    expect([result.course, result.lesson]).toEqual([fresh, gone]);
+  });
+
+  it('keeps the stored record whole without a fresh course of its product', () => {
+    const entry = new CurrentLessonStruct({ course: stale, lesson: stale.lessons[0] });
+    expect(withFreshCourse(entry, [other])).toBe(entry);
+    expect(withFreshCourse(entry, [])).toBe(entry);
   });
 });

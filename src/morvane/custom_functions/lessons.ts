@@ -54,3 +54,37 @@ export function getLessonIndex(lessonId: number, lessons: readonly LessonStruct[
     lessons.findIndex((lesson) => lesson.id === lessonId),
   );
 }
+
+/**
+ * The lesson a course opens at: `intiLesson` when it is a lesson of the course (found by id, the
+ * course's own record); else the lesson of the last status that is not taken; else the first
+ * lesson; null for a course without lessons.
+ */
+export function startLesson(
+  course: CourseStruct,
+  intiLesson: LessonStruct | null | undefined,
+  statuses: readonly LessonStatusStruct[],
+): LessonStruct | null {
+  const lessons = course.lessons;
+  const byId = (id: number) => lessons.find((lesson) => lesson.id === id);
+  const asked = intiLesson ? byId(intiLesson.id) : undefined;
+  if (asked) return asked;
+  const lastNotTaken = statuses.findLast((s) => s.status === LessonStatusEnum.not_taken);
+  return (lastNotTaken ? byId(lastNotTaken.id) : undefined) ?? lessons[0] ?? null;
+}
+
+/**
+ * A stored current lesson with the course as the server last gave it: the fresh course of the
+ * same product id, and in it the stored lesson found by id (the stored lesson when the course no
+ * longer has it). Without a fresh course the stored record stands as it is.
+ */
+export function withFreshCourse(
+  entry: CurrentLessonStruct,
+  courses: readonly CourseStruct[],
+): CurrentLessonStruct {
+  const course = courses.find((c) => c.productId === entry.course.productId);
+  if (!course || course === entry.course) return entry;
+  const stored = entry.hasLesson() ? entry.lesson : null;
+  const lesson = stored ? (course.lessons.find((l) => l.id === stored.id) ?? stored) : undefined;
+  return new CurrentLessonStruct({ course, lesson: lesson ?? course.lessons[0] });
+}
