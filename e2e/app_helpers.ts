@@ -3,6 +3,9 @@
 import { control, expect, type Locator, type Page } from './support';
 
 export const DEMO = { username: 'demo', password: 'demo1234' };
+/** The stand-in's learner of every kind of progress; `reza` owns no course. */
+export const MINA = { username: 'mina', password: 'mina1234' };
+export const REZA = { username: 'reza', password: 'reza1234' };
 
 export const widget = (page: Page, name: string): Locator =>
   page.locator(`[data-widget="${name}"]`);
@@ -138,6 +141,25 @@ export async function completeDemoSignIn(page: Page): Promise<void> {
     await page.evaluate(
       ({ username, password }) => window.zarvelloTest!.signInAndComplete(username, password),
       DEMO,
+    ),
+  ).toBe(true);
+  await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+}
+
+/**
+ * Opens the app in a language (the interface's and the app state's, so the home page's start-up
+ * keeps it) and signs a seeded learner in as the login sheet does: the signed-in home page.
+ */
+export async function openSignedIn(
+  page: Page,
+  lang: 'en' | 'fa',
+  account: { username: string; password: string } = DEMO,
+): Promise<void> {
+  await openApp(page, '/', { lang, prefs: { ff_language: lang === 'en' ? 'English' : '' } });
+  expect(
+    await page.evaluate(
+      ({ username, password }) => window.zarvelloTest!.signInAndComplete(username, password),
+      account,
     ),
   ).toBe(true);
   await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
