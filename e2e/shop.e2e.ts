@@ -246,7 +246,9 @@ test.describe('shared shop blocks', () => {
 
       await strip.getByRole('button', { name: 'Flash Cards Box' }).click();
       const physical = widget(page, 'PhysicalProductsSingleWidget');
-      await expect(physical.locator('[data-param="product"]')).toContainText('"id":"301"');
+      await expect(
+        physical.getByRole('heading', { name: 'Flash Cards Box' }).first(),
+      ).toBeVisible();
       await page.goBack();
 
       await strip.getByRole('button').first().click();

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stringToDate, toDateType } from './dates';
+import { readDateTime, stringToDate, toDateType } from './dates';
 
 // A zone with a non-whole-hour offset and no daylight saving, so local time and UTC differ.
 // Set before the expected moments below are computed.
@@ -116,5 +116,23 @@ describe('stringToDate', () => {
     expect(date.getTime()).toBeGreaterThanOrEqual(now);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^Unexpected error in stringToDate: /);
+  });
+});
+
+describe('readDateTime', () => {
+  it.each<[string | null | undefined, number | null]>([
+    ['2024-05-01T10:00:00Z', utc(2024, 5, 1, 10)],
+    ['01-05-2024 10:00:00', local(2024, 5, 1, 10)],
+    ['', null],
+    ['  ', null],
+    ['soon', null],
+    ['2024-13-01', null],
+    [null, null],
+    [undefined, null],
+  ])('%j reads as %j, where stringToDate would fall back to now', (text, expected) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(readDateTime(text)?.getTime() ?? null).toBe(expected);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });

@@ -75,6 +75,22 @@ export function stringToDate(text: string): Date {
   }
 }
 
+/**
+ * The date-time written in the text, in either form `stringToDate` reads; null where that would
+ * fall back to the current time (an empty or unreadable text). Prints nothing.
+ */
+export function readDateTime(text: string | null | undefined): Date | null {
+  if (text == null || text.trim() === '') return null;
+  for (const parse of [parseIsoDateTime, parseDayFirst]) {
+    try {
+      return parse(text);
+    } catch {
+      // Not in this form; try the next.
+    }
+  }
+  return null;
+}
+
 /** The date-time of an ISO 8601 text as `stringToDate` reads it, or undefined; prints nothing. */
 export function toDateType(text: string | null | undefined): Date | undefined {
   if (text == null) return undefined;

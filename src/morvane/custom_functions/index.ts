@@ -24,6 +24,6 @@ export { curriculumParts, curriculumSubParts } from './curriculum';
 export { generateH5pLink } from './h5p_link';
 export { getDownloadState, type AddressCollection } from './downloads';
 export { mergeNotifications } from './notifications';
-export { stringToDate, toDateType, parseIsoDateTime, FormatException } from './dates';
+export { stringToDate, readDateTime, toDateType, parseIsoDateTime, FormatException } from './dates';
 export { audioUrl } from './media';
 export { jsonToJsonList, type IdNameEntry } from './json_lists';

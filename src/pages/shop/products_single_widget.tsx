@@ -9,23 +9,19 @@
 // answer that arrives after the visitor has left the page opens nothing.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import { FFAppState } from '../../app_state';
 import { useAppState } from '../../app_state_holder';
 import { RestGroup } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { ElegantNotificationType } from '../../backend/schema/enums/enums';
 import { CourseStruct, ProductStruct } from '../../backend/schema/structs';
-import { addProductToCart, cartIndexOfProduct } from '../../cart/cart_actions';
 import { CartFloatButtonModel, CartFloatButtonWidget } from '../../cart/cart_float_button_widget';
-import { openCartSheet } from '../../cart/cart_widget';
-import { ForceDirection } from '../../custom_code/widgets/force_direction';
 import { productPathId } from '../../morvane/custom_functions';
 import {
   TitleHeaderModel,
   TitleHeaderWidget,
 } from '../../general/title_header/title_header_widget';
 import { showToastNotification } from '../../general/toast_notification';
-import { Icon, type IconName } from '../../morvane/icons';
+import { Icon } from '../../morvane/icons';
 import { useFFLocalizations } from '../../morvane/internationalization';
 import {
   MorvaneModel,
@@ -42,18 +38,21 @@ import { FFButtonWidget } from '../../morvane/widgets/ff_button_widget';
 import { CommentsModel, CommentsWidget } from './comments/comments_widget';
 import { CurriculumModel, CurriculumWidget } from './curriculum_widget';
 import { FooterModel, FooterWidget } from './footer_widget';
-import { PriceWithCurrency } from './product_card_parts';
+import {
+  CheckedRows,
+  ExpandableController,
+  ProductCartButton,
+  ProductPanel,
+  ProductPriceBox,
+  ProductSections,
+  QaText,
+} from './product_page_parts';
 import { ProductHeaderModel, ProductHeaderWidget } from './product_header_widget';
 import { ShopPageFrame } from './shop_page_frame';
 import styles from './products_single_widget.module.css';
 
 export interface ProductsSingleWidgetProps {
   readonly product: ProductStruct | null;
-}
-
-/** Whether a collapsible panel is open; it starts closed. */
-export class ExpandableController {
-  expanded = false;
 }
 
 export class ProductsSingleModel extends MorvaneModel<ProductsSingleWidgetProps> {
@@ -102,10 +101,11 @@ const NO_FREE_LESSONS = {
 };
 
 const SELLING_POINTS = ['8yq5cnzj', 'v8iput56', 'ck6pkayt', 'ae98idcn'] as const;
+const CART_BUTTON_TEXTS = { soldOut: 'wuqe7jpw', goToCart: '56m8zinp', addToCart: 'muqw3bax' };
 
 export function ProductsSingleWidget(props: ProductsSingleWidgetProps) {
   const { model, setState } = useCreateModel(ProductsSingleModel, props);
-  const state = useAppState();
+  useAppState();
   const texts = useFFLocalizations();
   const theme = MorvaneTheme.of();
   const entry = useStackEntry();
@@ -189,59 +189,25 @@ export function ProductsSingleWidget(props: ProductsSingleWidgetProps) {
     );
   }
   sections.push(
-    <div className={styles.priceBox} data-testid="price-box">
-      <div className={styles.priceBand}>
-        <div className={styles.prices}>
-          {product.onSale && (
-            <ForceDirection
-              builder={() => (
-                <div className={styles.priceLine} data-testid="regular-price">
-                  <PriceWithCurrency
-                    regular
-                    price={product.regularPrice || '...'}
-                    currency={texts.getText('jbcs3zij')}
-                    fontSize={12}
-                    color={theme.grayLight}
-                  />
-                </div>
-              )}
-            />
-          )}
-          <ForceDirection
-            builder={() => (
-              <div className={styles.priceLine} data-testid="price">
-                <PriceWithCurrency
-                  price={product.price || '...'}
-                  currency={texts.getText('mghjj14c')}
-                  fontSize={14}
-                  color={theme.green}
-                  currencyColor={theme.green}
-                />
-              </div>
-            )}
-          />
-        </div>
-        <CartButton
+    <ProductPriceBox
+      product={product}
+      regularCurrencyKey="jbcs3zij"
+      currencyKey="mghjj14c"
+      cartButton={
+        <ProductCartButton
           product={product}
-          cartHasIt={cartIndexOfProduct(state.cart, product.id) >= 0}
+          texts={CART_BUTTON_TEXTS}
+          height={40}
           onClosed={rebuild}
         />
-      </div>
-      <ul className={styles.points}>
-        {SELLING_POINTS.map((key) => (
-          <li key={key}>
-            <span className={styles.check}>
-              <Icon name="checkCircle" />
-            </span>
-            {texts.getText(key)}
-          </li>
-        ))}
-      </ul>
-    </div>,
+      }
+    >
+      <CheckedRows rows={SELLING_POINTS.map((key) => ({ key, content: texts.getText(key) }))} />
+    </ProductPriceBox>,
   );
   if (product.courseCirc !== '') {
     sections.push(
-      <Panel
+      <ProductPanel
         testId="curriculum"
         icon="menuBook"
         heading={texts.getText('cns0dac8')}
@@ -262,9 +228,9 @@ export function ProductsSingleWidget(props: ProductsSingleWidgetProps) {
     );
   }
   if (product.courseQa !== '') {
-    const qa = <p className={styles.qa}>{product.courseQa}</p>;
+    const qa = <QaText text={product.courseQa} />;
     sections.push(
-      <Panel
+      <ProductPanel
         testId="faq"
         icon="helpOutline"
         heading={texts.getText('dyz2158i')}
@@ -292,13 +258,7 @@ export function ProductsSingleWidget(props: ProductsSingleWidgetProps) {
       })}
     >
       <div className={styles.headerRoom} />
-      <div className={styles.sections}>
-        {sections.map((section, i) => (
-          <div key={i} className={styles.section}>
-            {section}
-          </div>
-        ))}
-      </div>
+      <ProductSections sections={sections} />
       <div className={styles.beforeComments} />
       {wrapWithModel({
         model: model.commentsModel,
@@ -311,94 +271,5 @@ export function ProductsSingleWidget(props: ProductsSingleWidgetProps) {
         child: <FooterWidget />,
       })}
     </ShopPageFrame>
-  );
-}
-
-/** The price box's cart button: "Soldout", "go to cart " or "add to cart ". */
-function CartButton(props: { product: ProductStruct; cartHasIt: boolean; onClosed: () => void }) {
-  const { product, cartHasIt, onClosed } = props;
-  const texts = useFFLocalizations();
-  if (!product.inStock) {
-    return <span className={styles.soldout}>{texts.getText('wuqe7jpw')}</span>;
-  }
-  const open = () => void openCartSheet().result.then(onClosed);
-  const onTap = () => {
-    if (!cartHasIt) {
-      addProductToCart(product);
-      FFAppState.instance().update(() => {});
-    }
-    open();
-  };
-  return (
-    <button type="button" className={styles.cartPill} onClick={onTap}>
-      {texts.getText(cartHasIt ? '56m8zinp' : 'muqw3bax')}
-      <span className={styles.cartDisc}>
-        <Icon name={cartHasIt ? 'arrowForward' : 'add'} />
-      </span>
-    </button>
-  );
-}
-
-/**
- * A section whose body opens and closes with a tap: closed, the body is clipped to 200 and fades
- * out under a "see all" line; open, it shows whole with a chevron to close it again.
- */
-function Panel(props: {
-  testId: string;
-  icon: IconName;
-  heading: string;
-  seeAll: string;
-  controller: ExpandableController;
-  onChanged: () => void;
-  collapsed: ReactNode;
-  expanded: ReactNode;
-}) {
-  const { controller } = props;
-  const open = controller.expanded;
-  const toggle = () => {
-    controller.expanded = !controller.expanded;
-    props.onChanged();
-  };
-  return (
-    <div className={styles.panel} data-testid={props.testId}>
-      <h2 className={styles.panelHeading}>
-        <span className={styles.panelIcon}>
-          <Icon name={props.icon} />
-        </span>
-        {props.heading}
-      </h2>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-expanded={open}
-        className={styles.panelBody}
-        data-expanded={open || undefined}
-        onClick={toggle}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-          e.preventDefault();
-          toggle();
-        }}
-      >
-        {open ? (
-          <>
-            {props.expanded}
-            <span className={styles.chevron}>
-              <Icon name="expandLess" />
-            </span>
-          </>
-        ) : (
-          <div className={styles.clip}>
-            {props.collapsed}
-            <div className={styles.fade}>
-              <span>{props.seeAll}</span>
-              <span className={styles.chevron}>
-                <Icon name="expandMore" />
-              </span>
-            </div>
-          </div>
-        )}
-      </div>
-    </div>
   );
 }
