@@ -22,6 +22,7 @@ it('installs fakes as the active implementations, and forgets them again', async
     platform.getScreenWakeLock(),
     platform.getNotificationPermissions(),
     platform.getPushMessaging(),
+    platform.getClipboard(),
   ]).toEqual([
     fake.http,
     fake.fileTransfer,
@@ -30,6 +31,7 @@ it('installs fakes as the active implementations, and forgets them again', async
     fake.wakeLock,
     fake.permissions,
     fake.push,
+    fake.clipboard,
   ]);
 
   platform.getPreferences().setInt('n', 1);

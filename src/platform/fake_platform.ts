@@ -2,6 +2,7 @@
 
 import { FakeAppInfo } from './app_info_fake';
 import { FakeAudioPlayers } from './audio_player_fake';
+import { FakeClipboard } from './clipboard_fake';
 import { FakeFileSystem } from './file_system_fake';
 import { FakeFileTransfer } from './file_transfer_fake';
 import { FakeGoogleSignIn } from './google_sign_in_fake';
@@ -9,6 +10,7 @@ import { FakeHttpTransport } from './http_fake';
 import {
   setAppInfoForTests,
   setAudioPlayersForTests,
+  setClipboardForTests,
   setFileSystemForTests,
   setFileTransferForTests,
   setGoogleSignInForTests,
@@ -57,6 +59,7 @@ export interface FakePlatform {
   audioPlayers: FakeAudioPlayers;
   screenMode: FakeScreenMode;
   keyboard: FakeKeyboard;
+  clipboard: FakeClipboard;
 }
 
 export interface FakePlatformOptions {
@@ -91,6 +94,7 @@ export async function installFakePlatform(
     audioPlayers: new FakeAudioPlayers(),
     screenMode: new FakeScreenMode(),
     keyboard: new FakeKeyboard(),
+    clipboard: new FakeClipboard(),
   };
   setLifecycleForTests(fake.lifecycle);
   setPreferencesForTests(fake.preferences);
@@ -108,6 +112,7 @@ export async function installFakePlatform(
   setAudioPlayersForTests(fake.audioPlayers);
   setScreenModeForTests(fake.screenMode);
   setKeyboardForTests(fake.keyboard);
+  setClipboardForTests(fake.clipboard);
   return fake;
 }
 
@@ -129,4 +134,5 @@ export function uninstallFakePlatform(): void {
   setAudioPlayersForTests(null);
   setScreenModeForTests(null);
   setKeyboardForTests(null);
+  setClipboardForTests(null);
 }

@@ -16,6 +16,9 @@ import { BrowserAppInfo } from './app_info_browser';
 import { CapacitorAppInfo } from './app_info_capacitor';
 import type { AudioPlayers } from './audio_player';
 import { MediaElementAudioPlayers } from './audio_player_browser';
+import type { Clipboard } from './clipboard';
+import { BrowserClipboard } from './clipboard_browser';
+import { CapacitorClipboard } from './clipboard_capacitor';
 import type { FileSystem } from './file_system';
 import { OpfsFileSystem } from './file_system_browser';
 import { CapacitorFileSystem } from './file_system_capacitor';
@@ -166,6 +169,10 @@ const keyboard = builtOnUse<Keyboard>(
   () => new CapacitorKeyboard(),
   () => new BrowserKeyboard(),
 );
+const clipboard = builtOnUse<Clipboard>(
+  () => new CapacitorClipboard(),
+  () => new BrowserClipboard(),
+);
 
 /** The platform's backing store of preferences (the store itself buffers over it). */
 export const createPreferenceBackend = choose<PreferenceBackend>(
@@ -202,6 +209,7 @@ export const getPushMessaging = pushMessaging.get;
 export const getLocalNotifications = localNotifications.get;
 export const getGoogleSignIn = googleSignIn.get;
 export const getKeyboard = keyboard.get;
+export const getClipboard = clipboard.get;
 /** Opens the preference store once; later calls give the same store. */
 export const openPreferences = preferences.open;
 export const getPreferences = preferences.get;
@@ -260,6 +268,7 @@ export const setPushMessagingForTests = pushMessaging.set;
 export const setLocalNotificationsForTests = localNotifications.set;
 export const setGoogleSignInForTests = googleSignIn.set;
 export const setKeyboardForTests = keyboard.set;
+export const setClipboardForTests = clipboard.set;
 export const setPreferencesForTests = preferences.set;
 export const setFileSystemForTests = fileSystem.set;
 export const setAudioPlayersForTests = audioPlayers.set;
@@ -267,6 +276,7 @@ export function setFileTransferForTests(value: FileTransfer | null): void {
   fileTransfer = value && Promise.resolve(value);
 }
 
+export type { Clipboard } from './clipboard';
 export type { AudioPlayer, AudioPlayerState, AudioPlayers, AudioTrack } from './audio_player';
 export type { FileSystem, DirEntry, FileStat, FileWriter, MediaUrl } from './file_system';
 export { FileSystemError, isNotFound } from './file_system';
