@@ -9,6 +9,7 @@ import { IndexedTextList } from './app_state_text_list';
 import { readCredential } from './auth/stored_credential';
 import { FutureRequestManager } from './morvane/request_manager';
 import type { ApiCallResponse } from './backend/api_requests/api_call_response';
+import { isFailedNoteLoad } from './backend/api_requests/lesson_calls';
 import {
   CartItemStruct,
   CourseUrlsStruct,
@@ -118,7 +119,7 @@ export class FFAppState {
   /** The download loop of this process has started. */
   downloadIsRunning = false;
 
-  readonly noteCache = responseCache();
+  readonly noteCache = new FutureRequestManager<ApiCallResponse>(isFailedNoteLoad);
   readonly shopCardCache = responseCache();
   readonly productCache = responseCache();
   readonly courseCache = responseCache();

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { DEFAULT_REQUEST_KEY, FutureRequestManager, useRequest } from './request_manager';
+import {
+  DEFAULT_REQUEST_KEY,
+  FutureRequestManager,
+  useRequest,
+  waitForApiRequestCompleted,
+} from './request_manager';
 
 afterEach(cleanup);
 
@@ -118,5 +123,35 @@ describe('useRequest', () => {
     render(createElement(View, { m, fn }));
     expect(await screen.findByText('fine')).toBeInTheDocument();
     expect(fn).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('waitForApiRequestCompleted', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** When the wait ends, in ms after it started, with the request completing at `doneAt`. */
+  async function endsAt(min: number, max: number, doneAt: number): Promise<number> {
+    vi.useFakeTimers();
+    const start = Date.now();
+    let ended = -1;
+    void waitForApiRequestCompleted({
+      minimumWaitMs: min,
+      maximumWaitMs: max,
+      completed: () => Date.now() - start >= doneAt,
+    }).then(() => (ended = Date.now() - start));
+    while (ended < 0) await vi.advanceTimersByTimeAsync(10);
+    return ended;
+  }
+
+  it.each([
+    // shortest, longest, completes at, ends at: just past the shortest wait once completed,
+    // just past the longest whatever happens, and at the check after a late completion.
+    [5000, 5000, 100, 5050],
+    [5000, 5000, Infinity, 5050],
+    [2000, 2000, 0, 2050],
+    [0, 5000, 120, 150],
+    [100, 1000, Infinity, 1050],
+  ])('shortest %i, longest %i, completed at %s: ends at %i', async (min, max, doneAt, at) => {
+    expect(await endsAt(min, max, doneAt)).toBe(at);
   });
 });

@@ -192,3 +192,33 @@ export function useRequestData<T, D>(
   const data = readOnce(outcome.value, read);
   return data === null ? { status: 'failed', retry } : { status: 'ready', data, retry };
 }
+
+export interface WaitForRequestOptions {
+  /** Never stops before this many milliseconds have passed. */
+  readonly minimumWaitMs: number;
+  /** Always stops once this many milliseconds have passed. */
+  readonly maximumWaitMs: number;
+  /** Whether the request waited for has completed; asked at every check. */
+  readonly completed: () => boolean;
+  /** Time between checks; 50 ms when absent. */
+  readonly intervalMs?: number;
+}
+
+/**
+ * Waits for a request that a rebuild started: checks every 50 ms and stops once more than the
+ * longest wait has passed, or once the request has completed and more than the shortest wait
+ * has passed. A button awaits it so that its spinner lasts at least the shortest wait.
+ */
+export async function waitForApiRequestCompleted({
+  minimumWaitMs,
+  maximumWaitMs,
+  completed,
+  intervalMs = 50,
+}: WaitForRequestOptions): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+    const elapsed = Date.now() - start;
+    if (elapsed > maximumWaitMs || (completed() && elapsed > minimumWaitMs)) return;
+  }
+}

@@ -219,6 +219,15 @@ export function useScreenWidth(): number {
   );
 }
 
+/** The window's height, kept current across resizes and rotations. */
+export function useScreenHeight(): number {
+  return useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerHeight,
+    () => 0,
+  );
+}
+
 /** `responsiveVisibility` for the current window width. */
 export function useResponsiveVisibility(flags: ResponsiveFlags = {}): boolean {
   return responsiveVisibility(useScreenWidth(), flags);

@@ -114,6 +114,19 @@ export class NoteUpdateCall {
   }
 }
 
+/**
+ * A note load that did not give the note: no answer, a failed status, or an answer that says
+ * "success": false. The sheet shows an error then, never an empty note that a save would store.
+ */
+export function isFailedNoteLoad(response: ApiCallResponse): boolean {
+  return !response.isSuccess || readSuccess(response.json) === false;
+}
+
+/** A note save counts only with a 2xx answer that does not say "success": false. */
+export function isSavedNote(response: ApiCallResponse): boolean {
+  return response.isSuccess && readSuccess(response.json) !== false;
+}
+
 export class NoteCall {
   call({
     token,

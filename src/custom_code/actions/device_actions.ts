@@ -1,7 +1,12 @@
 // Small actions that reach the device through the platform ports. None of them catches errors:
 // a failing platform service makes the action fail, and its caller decides what follows.
 
-import { getAppInfo, getNotificationPermissions, getScreenWakeLock } from '../../platform/index';
+import {
+  getAppInfo,
+  getClipboard,
+  getNotificationPermissions,
+  getScreenWakeLock,
+} from '../../platform/index';
 
 /** Switches the screen wake lock on (the screen stays on) or off. */
 export async function wakeLock(enable: boolean): Promise<void> {
@@ -23,4 +28,9 @@ export async function getPermissionStatus(): Promise<boolean> {
 /** Asks the platform for the notification permission; the answer is not used here. */
 export async function requestPermission(): Promise<void> {
   await getNotificationPermissions().request();
+}
+
+/** Puts the text on the system clipboard; fails when the platform refuses it. */
+export async function copyToClipboard(text: string): Promise<void> {
+  await getClipboard().writeText(text);
 }
