@@ -677,6 +677,69 @@ describe('test controls', () => {
   });
 });
 
+describe('test routes of the learning side', () => {
+  const rest = (path, init) => fetch(`${o.api}/__standin/rest${path}`, init);
+  const post = (path, body) =>
+    rest(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  afterEach(() => post('/reset', {}));
+
+  async function demoWriting(lessonId) {
+    const login = new FormData();
+    login.set('username', 'demo');
+    login.set('password', 'demo1234');
+    const { data } = await (
+      await fetch(`${o.api}/wp-json/jwt-auth/v1/token`, { method: 'POST', body: login })
+    ).json();
+    const res = await fetch(`${o.api}/wp-json/app/v1/writing/get?lesson_id=${lessonId}`, {
+      headers: { Authorization: `Bearer ${data.token}` },
+    });
+    return res.json();
+  }
+
+  it('set a writing as the teacher left it, and remove it again', async () => {
+    const correction = '<script>top.location="x"</script><p>Good</p>';
+    expect(
+      (
+        await post('/writing', {
+          username: 'demo',
+          lesson_id: 703,
+          status: 'publish',
+          text: 'Mine',
+          results: correction,
+        })
+      ).status,
+    ).toBe(200);
+    expect((await demoWriting(703)).data).toMatchObject({
+      status: 'publish',
+      text: 'Mine',
+      results: correction,
+    });
+    await post('/writing', { username: 'demo', lesson_id: 703, status: null });
+    expect((await demoWriting(703)).success).toBe(false);
+    expect(
+      (await post('/writing', { username: 'demo', lesson_id: 703, status: 'lost' })).status,
+    ).toBe(400);
+  });
+
+  it('give a course of the catalogue, and generated courses within bounds', async () => {
+    const course = await (await rest('/courses/10')).json();
+    expect(course.lessons.map((l) => l.video)).toContainEqual([
+      'course/7/intro.mp4',
+      'course/7/lesson2.MP4',
+    ]);
+    const generated = await (await rest('/courses/generated/1000')).json();
+    expect(generated.lessons).toHaveLength(1000);
+    expect(generated.lessons[999]).toMatchObject({ title: 'Lesson 1000' });
+    expect(generated.product_image.startsWith(o.site)).toBe(true);
+    expect((await rest('/courses/generated/-1')).status).toBe(400);
+    expect((await rest('/courses/4242')).status).toBe(404);
+  });
+});
+
 describe('outside test mode', () => {
   it('has no control routes and applies no controls', async () => {
     const plain = await startStandIn({ ports: 0 });
