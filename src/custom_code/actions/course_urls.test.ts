@@ -6,6 +6,7 @@ import { FakeHttpTransport } from '../../platform/http_fake';
 import {
   addUniqueUrls,
   convertUrls,
+  courseAddresses,
   extractAllUrls,
   getMultipleFiles,
   initCourseDownload,
@@ -91,6 +92,22 @@ describe('course addresses', () => {
     ['', B],
   ])('converts %j to %s', (path, address) => {
     expect(convertUrls([path], B)).toEqual([address]);
+  });
+
+  it('names every video by its playlist rule, audio and PDF by the path rule', () => {
+    const course = new CourseStruct({
+      lessons: [
+        lesson(['course/a/b.mp4', 'course/a/c.MP4', 'course/a/d.m3u8'], ['course/a/e.mp4']),
+        lesson([], [], [' course/a/f.pdf ']),
+      ],
+    });
+    expect(courseAddresses(course, B)).toEqual([
+      `${B}secure/course/a/b.m3u8`,
+      `${B}secure/course/a/c.MP4`,
+      `${B}secure/course/a/d.m3u8`,
+      `${B}secure/course/a/e.m3u8`,
+      `${B}course/a/f.pdf`,
+    ]);
   });
 
   it('keeps empty entries when extracting, and a course without lessons gives nothing', async () => {

@@ -30,9 +30,7 @@ export async function initCourseDownload(
   course: CourseStruct,
   transport?: HttpTransport,
 ): Promise<string[]> {
-  const paths = extractAllUrls(course);
-  const addresses = convertUrls(paths, FFAppState.instance().dlServer1);
-  return getMultipleFiles(addresses, transport);
+  return getMultipleFiles(courseAddresses(course, FFAppState.instance().dlServer1), transport);
 }
 
 /** Every lesson's video, then audio, then PDF paths, in lesson order, trimmed. */
@@ -47,14 +45,37 @@ export function extractAllUrls(course: CourseStruct): string[] {
 }
 
 /**
- * The paths as addresses below `base` (prefixed as it is). A lesson video named as an MP4 file is
- * fetched as the HLS playlist of the same name under the "secure/course" tree.
+ * The addresses of `extractAllUrls`'s paths, in its order: each video as the address its player
+ * opens (`videoPlaylistAddress`), so that what is downloaded is what the lesson plays; audio and
+ * PDF paths by `convertUrls`.
+ */
+export function courseAddresses(course: CourseStruct, base: string): string[] {
+  const out: string[] = [];
+  for (const lesson of course.lessons ?? []) {
+    for (const path of lesson.video ?? []) out.push(videoPlaylistAddress(path.trim(), base));
+    for (const list of [lesson.audio, lesson.pdf]) {
+      for (const path of list ?? []) out.push(...convertUrls([path.trim()], base));
+    }
+  }
+  return out;
+}
+
+/**
+ * The address of a lesson video's HLS playlist below `base`: the path's first "course" becomes
+ * "secure/course", then its first ".mp4" becomes ".m3u8", letter case as written (so "x.MP4"
+ * keeps its name). The lesson's video card and the downloader both take it from here.
+ */
+export function videoPlaylistAddress(path: string, base: string): string {
+  return base + path.replace('course', 'secure/course').replace('.mp4', '.m3u8');
+}
+
+/**
+ * The paths as addresses below `base` (prefixed as it is). A path named as an MP4 file is fetched
+ * as the HLS playlist of the same name under the "secure/course" tree.
  */
 export function convertUrls(paths: readonly string[], base: string): string[] {
   return paths.map((path) =>
-    path.toLowerCase().endsWith('.mp4')
-      ? base + path.replace('course', 'secure/course').replace('.mp4', '.m3u8')
-      : base + path,
+    path.toLowerCase().endsWith('.mp4') ? videoPlaylistAddress(path, base) : base + path,
   );
 }
 
