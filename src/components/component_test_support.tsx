@@ -11,6 +11,7 @@ import { OfflineCacheInterceptor } from '../backend/api_requests/offline_cache_i
 import { toastStore } from '../general/toast_notification';
 import { FFLocalizationsProvider, createLocale } from '../morvane/internationalization';
 import { AppStateNotifier } from '../morvane/nav/app_state_notifier';
+import type { FFRoute } from '../morvane/nav/ff_route';
 import { createRouterWith, type ZarvelloRouter } from '../morvane/nav/router';
 import { RouterView } from '../morvane/nav/router_view';
 import {
@@ -49,9 +50,18 @@ function restPath(url: string): string {
   return pathname.startsWith(REST) ? pathname.slice(REST.length) : pathname;
 }
 
+export interface RenderOptions {
+  handlers?: RestHandlers;
+  lang?: 'en' | 'fa';
+  /** Runs on the loaded app state before the page is first built. */
+  setUp?: (state: FFAppState, platform: FakePlatform) => void | Promise<void>;
+  /** Further routes beside the page's "/". */
+  routes?: readonly FFRoute[];
+}
+
 export async function renderWithApp(
   page: () => ReactNode,
-  { handlers = {}, lang = 'en' }: { handlers?: RestHandlers; lang?: 'en' | 'fa' } = {},
+  { handlers = {}, lang = 'en', setUp, routes = [] }: RenderOptions = {},
 ): Promise<ViewTestKit> {
   const platform = await installFakePlatform();
   FFAppState.resetForTests();
@@ -60,6 +70,7 @@ export async function renderWithApp(
   const state = FFAppState.instance();
   await state.initializePersistedState(platform.preferences, platform.secureStore);
   ApiManager.instance.transport = platform.http;
+  await setUp?.(state, platform);
   platform.http.handler = (request) =>
     handlers[restPath(request.url)]?.(request) ?? { status: 404 };
 
@@ -67,7 +78,7 @@ export async function renderWithApp(
   notifier.update(ZarvelloAuthUser.signedOut());
   notifier.splashVisible = false;
   const router = createRouterWith(notifier, {
-    routes: [{ name: '_initialize', path: '/', requiresSignIn: false, buildPage: page }],
+    routes: [{ name: '_initialize', path: '/', requiresSignIn: false, buildPage: page }, ...routes],
     errorPage: page,
     window: null,
   });
