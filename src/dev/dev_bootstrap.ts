@@ -23,3 +23,11 @@ export function bootstrapDevPlatform(): Promise<DevPlatform> {
   })();
   return opening;
 }
+
+/** Stores the file at `url` under `path` of the data directory, as a download would. */
+export async function storeFileFromUrl(path: string, url: string): Promise<void> {
+  const { fileSystem } = await bootstrapDevPlatform();
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${res.status}`);
+  await fileSystem.writeBytes(path, new Uint8Array(await res.arrayBuffer()));
+}

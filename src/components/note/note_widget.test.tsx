@@ -55,7 +55,7 @@ describe('NoteWidget', () => {
   it('shows the stored note and its date, and an unchanged Submit sends nothing', async () => {
     const kit = await open({ [GET]: () => stored('first line\nsecond') });
     expect(field()).toHaveValue('first line\nsecond');
-    expect(screen.getByText('Last update: 2025-03-07 09:05:02')).toBeInTheDocument();
+    expect(screen.getByTestId('last-update')).toHaveTextContent('Last update: 2025-03-07 09:05:02');
     submit();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(kit.sent(UPDATE)).toHaveLength(0);
@@ -109,7 +109,7 @@ describe('NoteWidget', () => {
       [UPDATE]: () => json(200, {}),
     });
     expect(field()).toHaveValue('');
-    expect(screen.getByText('Last update:')).toBeInTheDocument();
+    expect(screen.getByTestId('last-update')).toHaveTextContent(/^Last update:$/);
     submit();
     await waitFor(() => expect(kit.sent(UPDATE)).toHaveLength(1));
   });

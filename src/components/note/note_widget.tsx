@@ -130,8 +130,14 @@ export function NoteWidget({ lessonId }: NoteWidgetProps) {
         }}
         footer={
           showsDate ? (
-            <span className={styles.lastUpdate} style={textStyleToCss(theme.bodySmall)}>
-              {`Last update: ${note?.res.lastUpdateDate ?? ''}`}
+            <span
+              className={styles.lastUpdate}
+              style={textStyleToCss(theme.bodySmall)}
+              data-testid="last-update"
+              dir="ltr"
+            >
+              {'Last update: '}
+              <bdi className={styles.date}>{note?.res.lastUpdateDate ?? ''}</bdi>
             </span>
           ) : null
         }

@@ -13,7 +13,7 @@ import { MorvaneTheme, cssColor } from '../../morvane/theme';
 import { MorvaneAudioPlayer } from '../../morvane/widgets/morvane_audio_player';
 import { MorvaneTimer, MorvaneTimerController } from '../../morvane/widgets/morvane_timer';
 import type { StackEntry } from '../../morvane/nav/router';
-import { bootstrapDevPlatform } from '../dev_bootstrap';
+import { bootstrapDevPlatform, storeFileFromUrl } from '../dev_bootstrap';
 
 declare global {
   interface Window {
@@ -122,14 +122,8 @@ export default function PlayersDemoPage() {
   const [locale] = useState(() => createLocale(lang));
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void bootstrapDevPlatform().then(({ fileSystem }) => {
-      window.players = {
-        storeFile: async (path, url) => {
-          const res = await fetch(url);
-          if (!res.ok) throw new Error(`${res.status}`);
-          await fileSystem.writeBytes(path, new Uint8Array(await res.arrayBuffer()));
-        },
-      };
+    void bootstrapDevPlatform().then(() => {
+      window.players = { storeFile: storeFileFromUrl };
       setReady(true);
     });
   }, []);

@@ -1,0 +1,181 @@
+// One lesson of a course as the course page shows it, for trying the lesson views and for the
+// browser tests, until the course page exists: its content (videos, audio, PDF tiles, writing, or
+// the practice page), the Lessons button with the lesson sheet, the side list on wide screens
+// and the Note button with the note sheet, on the app's routes (so a PDF tile opens the PDF
+// page). The address chooses:
+//   ?lang=en|fa         the language
+//   ?course=<id>        a course of the stand-in's catalogue (/__standin/rest/courses/<id>), or
+//   ?course=generated:<n>  a generated course of n lessons
+//   ?lesson=<position>  the lesson shown first (0 when absent)
+//   ?free=1             free-lesson mode
+// `window.zarvelloTest.signIn` signs in as the app's start-up would let a test do, and
+// `window.lessonDev.storeFile` puts a downloaded copy of a file in the data directory.
+import { useEffect, useState, type CSSProperties } from 'react';
+import { FFAppState } from '../../app_state';
+import { AppStateProvider } from '../../app_state_holder';
+import { customAuthManager } from '../../auth/custom_auth/custom_auth_manager';
+import { zarvelloAuthUserStream } from '../../auth/custom_auth/auth_user_stream';
+import { AddressCall } from '../../backend/api_requests/content_calls';
+import { CourseStruct, type LessonStruct } from '../../backend/schema/structs';
+import { AudioContentsWidget } from '../../components/lesson_content/audio_contents_widget';
+import { PdfContentWidget } from '../../components/lesson_content/pdf_content_widget';
+import { PracticeContentWidget } from '../../components/lesson_content/practice_content_widget';
+import { showNoteSheet } from '../../components/note/note_widget';
+import { WritingWidget } from '../../components/writing/writing_widget';
+import { settings } from '../../config/settings';
+import { ToastHost } from '../../general/toast_notification';
+import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
+import { AppStateNotifier } from '../../morvane/nav/app_state_notifier';
+import { createRouterWith, type ZarvelloRouter } from '../../morvane/nav/router';
+import { routeTable } from '../../morvane/nav/route_table';
+import { RouterView } from '../../morvane/nav/router_view';
+import { routeObserver, type RouteObserver } from '../../morvane/route_observer';
+import type { StackEntry } from '../../morvane/nav/router';
+import { bootstrapDevPlatform, storeFileFromUrl } from '../dev_bootstrap';
+import { installRouterTestHooks } from '../test_hooks';
+
+declare global {
+  interface Window {
+    lessonDev?: { storeFile(path: string, url: string): Promise<void> };
+  }
+}
+
+const params = new URLSearchParams(window.location.search);
+const lang = params.get('lang') === 'fa' ? 'fa' : 'en';
+const isFreeMode = params.get('free') === '1';
+
+async function loadCourse(): Promise<CourseStruct> {
+  const which = params.get('course') ?? '7';
+  const path = which.startsWith('generated:')
+    ? `courses/generated/${which.slice('generated:'.length)}`
+    : `courses/${which}`;
+  const res = await fetch(`${settings.apiOrigin}/__standin/rest/${path}`);
+  if (!res.ok) throw new Error(`No course ${which}: ${res.status}`);
+  return CourseStruct.fromMap(await res.json());
+}
+
+/** What the course page puts on a lesson's page. */
+function LessonContent({ lesson }: { lesson: LessonStruct }) {
+  const onlyPractice =
+    lesson.video.length === 0 &&
+    lesson.audio.length === 0 &&
+    lesson.pdf.length === 0 &&
+    !lesson.hasWriting;
+  if (onlyPractice) return <PracticeContentWidget content={lesson.content} />;
+  return (
+    <div style={{ overflowY: 'auto', height: '100%' }}>
+      <div style={{ height: 100 }} />
+      <AudioContentsWidget audio={lesson.audio} />
+      <PdfContentWidget pdf={lesson.pdf} />
+      <div style={{ paddingInline: 8 }}>
+        <WritingWidget hasWriting={lesson.hasWriting} lessonId={lesson.id} />
+      </div>
+      <div style={{ height: 100 }} />
+    </div>
+  );
+}
+
+const bar: CSSProperties = {
+  display: 'flex',
+  gap: 12,
+  alignItems: 'center',
+  height: 64,
+  padding: '0 12px',
+  background: '#ffffff',
+  borderTop: '1px solid #f0eef2',
+};
+
+function LessonPage({ course }: { course: CourseStruct }) {
+  const lessons = course.lessons;
+  const [position, setPosition] = useState(() =>
+    Math.min(Number(params.get('lesson') ?? 0) || 0, Math.max(0, lessons.length - 1)),
+  );
+  const lesson = lessons[position] ?? null;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <header style={{ padding: '8px 12px', background: '#ffffff' }}>
+        <p data-testid="lesson" style={{ margin: 0 }}>
+          ready
+        </p>
+        <h1 style={{ margin: 0, fontSize: 16 }} data-testid="lesson-title">
+          {lesson ? `${position + 1}. ${lesson.title}` : '...'}
+        </h1>
+      </header>
+      <main style={{ flex: 1, minHeight: 0 }} key={position}>
+        {lesson ? <LessonContent lesson={lesson} /> : null}
+      </main>
+      <nav style={bar}>
+        <button
+          type="button"
+          onClick={() => setPosition((p) => Math.max(0, p - 1))}
+          data-testid="previous-lesson"
+        >
+          {'<'}
+        </button>
+        <button
+          type="button"
+          onClick={() => setPosition((p) => Math.min(lessons.length - 1, p + 1))}
+          data-testid="next-lesson"
+        >
+          {'>'}
+        </button>
+        <button
+          type="button"
+          disabled={!lesson || isFreeMode}
+          onClick={() => lesson && void showNoteSheet({ lessonId: lesson.id })}
+        >
+          {lang === 'fa' ? 'یادداشت' : 'Note'}
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+function devRouter(course: CourseStruct): ZarvelloRouter {
+  const notifier = AppStateNotifier.instance;
+  notifier.splashVisible = false;
+  zarvelloAuthUserStream.listen((user) => notifier.update(user));
+  const router = createRouterWith(notifier, {
+    routes: [
+      {
+        name: 'lesson',
+        path: '/',
+        requiresSignIn: false,
+        buildPage: () => <LessonPage course={course} />,
+      },
+      ...routeTable.filter((route) => route.path !== '/'),
+    ],
+    errorPage: () => <p>no page</p>,
+    window,
+    observer: routeObserver as RouteObserver<StackEntry>,
+  });
+  installRouterTestHooks(router);
+  return router;
+}
+
+export default function LessonDevPage() {
+  const [router, setRouter] = useState<ZarvelloRouter | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [locale] = useState(() => createLocale(lang));
+  useEffect(() => {
+    void (async () => {
+      const { prefs, secure } = await bootstrapDevPlatform();
+      await customAuthManager().initialize({ prefs, secureStore: secure });
+      const address = await AddressCall.call();
+      const dl1 = AddressCall.dl1(address.json);
+      if (dl1 !== null) FFAppState.instance().dlServer1 = `${dl1}/`;
+      window.lessonDev = { storeFile: storeFileFromUrl };
+      setRouter(devRouter(await loadCourse()));
+    })().catch((error: unknown) => setFailure(String(error)));
+  }, []);
+  if (failure) return <p data-testid="lesson">{failure}</p>;
+  if (!router) return <p data-testid="lesson">opening</p>;
+  return (
+    <AppStateProvider state={FFAppState.instance()}>
+      <FFLocalizationsProvider locale={locale}>
+        <RouterView router={router} />
+        <ToastHost />
+      </FFLocalizationsProvider>
+    </AppStateProvider>
+  );
+}
