@@ -4,15 +4,15 @@
 
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { FFAppState } from '../app_state';
-import { ZarvelloAuthUser } from '../auth/custom_auth/auth_user';
 import { ApiManager } from '../backend/api_requests/api_manager';
 import { OfflineCacheInterceptor } from '../backend/api_requests/offline_cache_interceptor';
 import { toastStore } from '../general/toast_notification';
 import { FFLocalizationsProvider, createLocale } from '../morvane/internationalization';
-import { AppStateNotifier } from '../morvane/nav/app_state_notifier';
 import type { FFRoute } from '../morvane/nav/ff_route';
-import { createRouterWith, type ZarvelloRouter } from '../morvane/nav/router';
+import type { ZarvelloRouter } from '../morvane/nav/router';
+import { standaloneRouter } from '../morvane/nav/standalone_router';
 import { RouterView } from '../morvane/nav/router_view';
 import {
   installFakePlatform,
@@ -74,14 +74,10 @@ export async function renderWithApp(
   platform.http.handler = (request) =>
     handlers[restPath(request.url)]?.(request) ?? { status: 404 };
 
-  const notifier = new AppStateNotifier();
-  notifier.update(ZarvelloAuthUser.signedOut());
-  notifier.splashVisible = false;
-  const router = createRouterWith(notifier, {
-    routes: [{ name: '_initialize', path: '/', requiresSignIn: false, buildPage: page }, ...routes],
-    errorPage: page,
-    window: null,
-  });
+  // jsdom lays nothing out: the virtual lists are given a phone-sized box to fill.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  const router = standaloneRouter(page, { routes });
   const view = render(
     <FFLocalizationsProvider locale={createLocale(lang)}>
       <RouterView router={router} />

@@ -88,7 +88,7 @@ export function LessonItemWidget(props: LessonItemWidgetProps) {
           </span>
         </span>
       ) : null}
-      <span className={styles.number}>
+      <span className={styles.number} data-number="">
         {farsiDigit(String(position + 1), texts.languageCode === 'fa')}
       </span>
       <span className={styles.texts}>

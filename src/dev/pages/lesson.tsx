@@ -1,8 +1,8 @@
 // One lesson of a course as the course page shows it, for trying the lesson views and for the
 // browser tests, until the course page exists: its content (videos, audio, PDF tiles, writing, or
-// the practice page), the Lessons button with the lesson sheet, the side list on wide screens
-// and the Note button with the note sheet, on the app's routes (so a PDF tile opens the PDF
-// page). The address chooses:
+// the practice page), the Lessons button with the lesson sheet, the side list on screens 991 px
+// wide or more, and the Note button with the note sheet, on the app's routes (so a PDF tile opens
+// the PDF page). A signed-in student's lesson statuses are loaded first. The address chooses:
 //   ?lang=en|fa         the language
 //   ?course=<id>        a course of the stand-in's catalogue (/__standin/rest/courses/<id>), or
 //   ?course=generated:<n>  a generated course of n lessons
@@ -12,24 +12,32 @@
 // `window.lessonDev.storeFile` puts a downloaded copy of a file in the data directory.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { FFAppState } from '../../app_state';
-import { AppStateProvider } from '../../app_state_holder';
-import { customAuthManager } from '../../auth/custom_auth/custom_auth_manager';
+import { AppStateProvider, useAppState } from '../../app_state_holder';
+import {
+  currentAuthenticationToken,
+  customAuthManager,
+} from '../../auth/custom_auth/custom_auth_manager';
+import { RestGroup } from '../../backend/api_requests/api_calls';
 import { zarvelloAuthUserStream } from '../../auth/custom_auth/auth_user_stream';
 import { AddressCall } from '../../backend/api_requests/content_calls';
 import { CourseStruct, type LessonStruct } from '../../backend/schema/structs';
 import { AudioContentsWidget } from '../../components/lesson_content/audio_contents_widget';
 import { PdfContentWidget } from '../../components/lesson_content/pdf_content_widget';
 import { PracticeContentWidget } from '../../components/lesson_content/practice_content_widget';
+import { showLessonListSheet } from '../../components/lesson_list/lesson_list_buttom_sheet_widget';
+import { LessonListWidget } from '../../components/lesson_list/lesson_list_widget';
 import { showNoteSheet } from '../../components/note/note_widget';
 import { WritingWidget } from '../../components/writing/writing_widget';
 import { settings } from '../../config/settings';
 import { ToastHost } from '../../general/toast_notification';
+import { getLessonStatusList } from '../../morvane/custom_functions';
 import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
 import { AppStateNotifier } from '../../morvane/nav/app_state_notifier';
 import { createRouterWith, type ZarvelloRouter } from '../../morvane/nav/router';
 import { routeTable } from '../../morvane/nav/route_table';
 import { RouterView } from '../../morvane/nav/router_view';
 import { routeObserver, type RouteObserver } from '../../morvane/route_observer';
+import { useResponsiveVisibility, useScreenHeight } from '../../morvane/util';
 import type { StackEntry } from '../../morvane/nav/router';
 import { bootstrapDevPlatform, storeFileFromUrl } from '../dev_bootstrap';
 import { installRouterTestHooks } from '../test_hooks';
@@ -86,11 +94,30 @@ const bar: CSSProperties = {
 };
 
 function LessonPage({ course }: { course: CourseStruct }) {
+  const state = useAppState();
+  const wide = useResponsiveVisibility({ tablet: false, tabletLandscape: false });
+  const screenHeight = useScreenHeight();
   const lessons = course.lessons;
   const [position, setPosition] = useState(() =>
     Math.min(Number(params.get('lesson') ?? 0) || 0, Math.max(0, lessons.length - 1)),
   );
   const lesson = lessons[position] ?? null;
+  // A copy of the course's statuses, holding the app state's records.
+  const lessonStatus = [...(getLessonStatusList(state.LessonStatusAll, course.productId) ?? [])];
+  const onSelect = async (_lesson: LessonStruct, at: number) => setPosition(at);
+  const sideList = wide ? (
+    <aside style={{ width: 350, flex: 'none', borderInlineStart: '1px solid #f0eef2' }}>
+      <LessonListWidget
+        course={course}
+        lessonStatus={lessonStatus}
+        onSelect={onSelect}
+        currentIndex={position}
+        listHeight={screenHeight - 180}
+        isFreeMode={isFreeMode}
+        inBottomSheet={false}
+      />
+    </aside>
+  ) : null;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <header style={{ padding: '8px 12px', background: '#ffffff' }}>
@@ -101,9 +128,12 @@ function LessonPage({ course }: { course: CourseStruct }) {
           {lesson ? `${position + 1}. ${lesson.title}` : '...'}
         </h1>
       </header>
-      <main style={{ flex: 1, minHeight: 0 }} key={position}>
-        {lesson ? <LessonContent lesson={lesson} /> : null}
-      </main>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <main style={{ flex: 1, minWidth: 0 }} key={position}>
+          {lesson ? <LessonContent lesson={lesson} /> : null}
+        </main>
+        {sideList}
+      </div>
       <nav style={bar}>
         <button
           type="button"
@@ -118,6 +148,20 @@ function LessonPage({ course }: { course: CourseStruct }) {
           data-testid="next-lesson"
         >
           {'>'}
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            void showLessonListSheet({
+              course,
+              lessonStatus,
+              onSelect,
+              currentIndex: position,
+              isFreeMode,
+            })
+          }
+        >
+          {lang === 'fa' ? 'درس‌ها' : 'Lessons'}
         </button>
         <button
           type="button"
@@ -161,6 +205,12 @@ export default function LessonDevPage() {
     void (async () => {
       const { prefs, secure } = await bootstrapDevPlatform();
       await customAuthManager().initialize({ prefs, secureStore: secure });
+      const token = currentAuthenticationToken();
+      if (token) {
+        const answer = await RestGroup.lessonAllStatusCall.call({ token });
+        const all = RestGroup.lessonAllStatusCall.data(answer.json);
+        if (answer.isSuccess && all) FFAppState.instance().LessonStatusAll = all;
+      }
       const address = await AddressCall.call();
       const dl1 = AddressCall.dl1(address.json);
       if (dl1 !== null) FFAppState.instance().dlServer1 = `${dl1}/`;
