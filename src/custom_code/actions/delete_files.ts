@@ -6,16 +6,28 @@ import { FFAppState } from '../../app_state';
 import { getFileSystem } from '../../platform/index';
 import { isInside } from '../../platform/paths';
 import { isHttpAddress, tryLocalPath } from './file_paths';
-import { entryLines, normalizePlaylist, playlistLines, resolveEntry } from './hls_playlist';
+import {
+  chooseVariant,
+  entryLines,
+  isMasterPlaylist,
+  masterVariants,
+  normalizePlaylist,
+  playlistLines,
+  resolveEntry,
+  type Variant,
+} from './hls_playlist';
+import { downloadedVariant } from './local_playback';
 import { errorMessage } from '../../morvane/error_name';
 
 const MAX_NESTING = 5;
 
 /**
  * The files that make up `p` (an address or a local path): for a playlist, the entries it lists
- * (initialisation sections and segments, and for a master its variant playlists with their own
- * parts), then `p` itself; for anything else, or a playlist whose local copy cannot be read, `p`
- * alone. Entries that would leave the data directory, and the key file, are never listed.
+ * (initialisation sections and segments; for a master, its downloaded variant with that
+ * variant's parts), then `p` itself; for anything else, or a playlist whose local copy cannot be
+ * read, `p` alone. Entries that would leave the data directory, and the key file, are never
+ * listed. So the list is the chain the downloader fetched: the files a deletion removes, and the
+ * files that must all be on the device for the video to play from there.
  */
 export async function getSubFiles(p: string): Promise<string[]> {
   const out: string[] = [];
@@ -59,9 +71,11 @@ async function playlistEntries(p: string): Promise<string[]> {
     return [];
   }
   if (!text.includes('#EXTM3U')) return [];
+  const lines = playlistLines(text);
+  if (isMasterPlaylist(lines)) return masterEntry(p, lines);
   const keyPath = FFAppState.instance().videoKeyFilePath;
   const entries: string[] = [];
-  for (const entry of entryLines(playlistLines(text))) {
+  for (const entry of entryLines(lines)) {
     if (entry === null) continue;
     let resolved: string;
     try {
@@ -74,6 +88,21 @@ async function playlistEntries(p: string): Promise<string[]> {
     entries.push(resolved);
   }
   return entries;
+}
+
+/**
+ * The one variant of a master that is part of it on the device: the downloaded one, or, when
+ * none is there, the one the downloader would fetch. None for a master that cannot be read.
+ */
+async function masterEntry(p: string, lines: readonly string[]): Promise<string[]> {
+  let variants: Variant[];
+  try {
+    variants = masterVariants(lines, p);
+  } catch {
+    return [];
+  }
+  const variant = (await downloadedVariant(variants)) ?? chooseVariant(variants);
+  return localCopyOf(variant.address) === null ? [] : [variant.address];
 }
 
 export interface DeletionReport {

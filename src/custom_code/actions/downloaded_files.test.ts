@@ -62,7 +62,7 @@ describe('getSubFiles', () => {
   const variant = `${H}/secure/course/7/intro/720/index.m3u8`;
   const master = `${H}/secure/course/7/intro.m3u8`;
 
-  it('lists a playlist from its local copy (offline), the master with its variant parts', async () => {
+  it('lists a playlist from its local copy (offline), a master with its downloaded variant only', async () => {
     const kit = await setUpDownloads();
     kit.state.videoKeyFilePath = key;
     await put(
@@ -81,14 +81,28 @@ describe('getSubFiles', () => {
       `${H}/secure/course/7/intro/720/seg1.ts`,
     ];
     expect(await getSubFiles(variant)).toEqual([...parts, variant]);
-    expect(await getSubFiles(master)).toEqual([
-      `${H}/secure/course/7/intro/360/index.m3u8`,
-      ...parts,
-      variant,
-      master,
-    ]);
+    expect(await getSubFiles(master)).toEqual([...parts, variant, master]);
     expect(await getSubFiles(`${H}/course/7/lesson1.pdf`)).toEqual([`${H}/course/7/lesson1.pdf`]);
     expect(await getSubFiles(`${H}/not/there.m3u8`)).toEqual([`${H}/not/there.m3u8`]);
+  });
+
+  it('names the variant that is on the device, or without one the variant that would be fetched', async () => {
+    const kit = await setUpDownloads();
+    const low = `${H}/secure/course/7/intro/360/index.m3u8`;
+    await put(
+      kit,
+      master,
+      '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nintro/360/index.m3u8\n#EXT-X-STREAM-INF:BANDWIDTH=2\nintro/720/index.m3u8\n',
+    );
+    // Nothing of it downloaded: the chosen (highest) variant is what the video needs.
+    expect(await getSubFiles(master)).toEqual([variant, master]);
+    // Only the lower variant downloaded (by an earlier choice): that one is the video's.
+    await put(kit, low, '#EXTM3U\n#EXTINF:1,\nseg0.ts\n');
+    expect(await getSubFiles(master)).toEqual([
+      `${H}/secure/course/7/intro/360/seg0.ts`,
+      low,
+      master,
+    ]);
   });
 
   it('leaves out entries that would leave the data directory, and the key file', async () => {

@@ -11,6 +11,7 @@ import {
   masterVariants,
   normalizePlaylist,
   playlistLines,
+  type Variant,
 } from './hls_playlist';
 
 /** Scheme of the addresses under which the local HLS loader reads downloaded files. */
@@ -54,10 +55,20 @@ async function hasFile(path: string | null): Promise<boolean> {
 }
 
 /**
+ * The variant of a master playlist that was downloaded: the one the downloader chooses, or else
+ * the first listed whose local copy is on the device; null when none is.
+ */
+export async function downloadedVariant(variants: readonly Variant[]): Promise<Variant | null> {
+  for (const variant of [chooseVariant(variants), ...variants]) {
+    if (await hasFile(tryLocalPath(variant.address))) return variant;
+  }
+  return null;
+}
+
+/**
  * The address under which the downloaded copy of a video plays, for its download address or the
  * "file:" address of its local playlist: the local copy itself for a media playlist; for a
- * master, the local copy of the variant that was downloaded (the one the downloader chooses, or
- * else any listed variant that is on the device). Null when the video is not on the device.
+ * master, the local copy of its downloaded variant. Null when the video is not on the device.
  */
 export async function localPlaybackUrl(source: string): Promise<string | null> {
   const filePath = fileUriPath(source);
@@ -66,10 +77,6 @@ export async function localPlaybackUrl(source: string): Promise<string | null> {
   if (path === null || !(await hasFile(path))) return null;
   const lines = playlistLines(normalizePlaylist(await getFileSystem().readBytes(path)));
   if (!isMasterPlaylist(lines)) return localFileUrl(path);
-  const variants = masterVariants(lines, address);
-  for (const variant of [chooseVariant(variants), ...variants]) {
-    const variantPath = tryLocalPath(variant.address);
-    if (await hasFile(variantPath)) return localFileUrl(variantPath!);
-  }
-  return null;
+  const variant = await downloadedVariant(masterVariants(lines, address));
+  return variant === null ? null : localFileUrl(tryLocalPath(variant.address)!);
 }

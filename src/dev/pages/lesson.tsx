@@ -8,8 +8,9 @@
 //   ?course=generated:<n>  a generated course of n lessons
 //   ?lesson=<position>  the lesson shown first (0 when absent)
 //   ?free=1             free-lesson mode
-// `window.zarvelloTest.signIn` signs in as the app's start-up would let a test do, and
-// `window.lessonDev.storeFile` puts a downloaded copy of a file in the data directory.
+// `window.zarvelloTest.signIn` signs in as the app's start-up would let a test do,
+// `window.lessonDev.storeFile` puts a downloaded copy of a file in the data directory, and
+// `window.lessonDev.downloadCourse` downloads the course as its download button does.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { FFAppState } from '../../app_state';
 import { AppStateProvider, useAppState } from '../../app_state_holder';
@@ -24,11 +25,13 @@ import { CourseStruct, type LessonStruct } from '../../backend/schema/structs';
 import { AudioContentsWidget } from '../../components/lesson_content/audio_contents_widget';
 import { PdfContentWidget } from '../../components/lesson_content/pdf_content_widget';
 import { PracticeContentWidget } from '../../components/lesson_content/practice_content_widget';
+import { VideoContentsWidget } from '../../components/lesson_content/video_contents_widget';
 import { showLessonListSheet } from '../../components/lesson_list/lesson_list_buttom_sheet_widget';
 import { LessonListWidget } from '../../components/lesson_list/lesson_list_widget';
 import { showNoteSheet } from '../../components/note/note_widget';
 import { WritingWidget } from '../../components/writing/writing_widget';
 import { settings } from '../../config/settings';
+import { queueCourseDownload, startDownloads } from '../../custom_code/actions/download_startup';
 import { ToastHost } from '../../general/toast_notification';
 import { getLessonStatusList } from '../../morvane/custom_functions';
 import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
@@ -44,7 +47,11 @@ import { installRouterTestHooks } from '../test_hooks';
 
 declare global {
   interface Window {
-    lessonDev?: { storeFile(path: string, url: string): Promise<void> };
+    lessonDev?: {
+      storeFile(path: string, url: string): Promise<void>;
+      /** Downloads the shown course as its download button does; gives its addresses. */
+      downloadCourse(): Promise<string[]>;
+    };
   }
 }
 
@@ -62,6 +69,17 @@ async function loadCourse(): Promise<CourseStruct> {
   return CourseStruct.fromMap(await res.json());
 }
 
+async function download(course: CourseStruct): Promise<string[]> {
+  void startDownloads();
+  const addresses = await queueCourseDownload(course);
+  const state = FFAppState.instance();
+  while (!addresses.every((a) => state.isDownloaded(a))) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await state.prefs!.flush();
+  return addresses;
+}
+
 /** What the course page puts on a lesson's page. */
 function LessonContent({ lesson }: { lesson: LessonStruct }) {
   const onlyPractice =
@@ -73,6 +91,7 @@ function LessonContent({ lesson }: { lesson: LessonStruct }) {
   return (
     <div style={{ overflowY: 'auto', height: '100%' }}>
       <div style={{ height: 100 }} />
+      <VideoContentsWidget video={lesson.video} />
       <AudioContentsWidget audio={lesson.audio} />
       <PdfContentWidget pdf={lesson.pdf} />
       <div style={{ paddingInline: 8 }}>
@@ -214,8 +233,9 @@ export default function LessonDevPage() {
       const address = await AddressCall.call();
       const dl1 = AddressCall.dl1(address.json);
       if (dl1 !== null) FFAppState.instance().dlServer1 = `${dl1}/`;
-      window.lessonDev = { storeFile: storeFileFromUrl };
-      setRouter(devRouter(await loadCourse()));
+      const course = await loadCourse();
+      window.lessonDev = { storeFile: storeFileFromUrl, downloadCourse: () => download(course) };
+      setRouter(devRouter(course));
     })().catch((error: unknown) => setFailure(String(error)));
   }, []);
   if (failure) return <p data-testid="lesson">{failure}</p>;
