@@ -238,6 +238,20 @@ test.describe('note', () => {
     await sheetShot(page, 'note-failed-fa-360');
   });
 
+  test('a note load that times out shows the error and its retry', async ({ page }) => {
+    await page.clock.install();
+    await openLesson(page, 0);
+    await control('hold', { path: `${REST}/lesson/get-note`, origin: 'api', method: 'GET' });
+    await page.getByRole('button', { name: 'Note' }).click();
+    await expect(page.locator('[data-note-state="pending"]')).toBeVisible();
+    // No byte for 30 s: the call gives up, like one without an answer.
+    await page.clock.runFor(31_000);
+    await expect(page.getByRole('alert')).toContainText('Your note could not be loaded');
+    await control('reset', {});
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(noteField(page)).toHaveValue('Hello = سلام\nGoodbye = خداحافظ');
+  });
+
   test('a note that cannot be loaded shows an error and a retry, never an empty field', async ({
     page,
   }) => {
