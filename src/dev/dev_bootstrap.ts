@@ -3,6 +3,9 @@
 // development page is shown before the app's own start-up runs, so it calls this once.
 
 import { FFAppState } from '../app_state';
+import type { CourseStruct } from '../backend/schema/structs';
+import { prepareCourseDownload } from '../custom_code/actions/course_downloads';
+import { startDownloads } from '../custom_code/actions/download_startup';
 import { FFLocalizations } from '../morvane/internationalization';
 import { openPlatform, type OpenedPlatform } from '../platform/index';
 
@@ -30,4 +33,19 @@ export async function storeFileFromUrl(path: string, url: string): Promise<void>
   const res = await fetch(url);
   if (!res.ok) throw new Error(`${res.status}`);
   await fileSystem.writeBytes(path, new Uint8Array(await res.arrayBuffer()));
+}
+
+/**
+ * Downloads a course the way its download button does and waits until every address is on the
+ * device and stored; gives the addresses.
+ */
+export async function downloadCourse(course: CourseStruct): Promise<string[]> {
+  void startDownloads();
+  const addresses = await prepareCourseDownload(course);
+  const state = FFAppState.instance();
+  while (!addresses.every((a) => state.isDownloaded(a))) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await state.prefs!.flush();
+  return addresses;
 }

@@ -31,7 +31,6 @@ import { LessonListWidget } from '../../components/lesson_list/lesson_list_widge
 import { showNoteSheet } from '../../components/note/note_widget';
 import { WritingWidget } from '../../components/writing/writing_widget';
 import { settings } from '../../config/settings';
-import { queueCourseDownload, startDownloads } from '../../custom_code/actions/download_startup';
 import { ToastHost } from '../../general/toast_notification';
 import { getLessonStatusList } from '../../morvane/custom_functions';
 import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
@@ -42,7 +41,7 @@ import { RouterView } from '../../morvane/nav/router_view';
 import { routeObserver, type RouteObserver } from '../../morvane/route_observer';
 import { useResponsiveVisibility, useScreenHeight } from '../../morvane/util';
 import type { StackEntry } from '../../morvane/nav/router';
-import { bootstrapDevPlatform, storeFileFromUrl } from '../dev_bootstrap';
+import { bootstrapDevPlatform, downloadCourse, storeFileFromUrl } from '../dev_bootstrap';
 import { installRouterTestHooks } from '../test_hooks';
 
 declare global {
@@ -67,17 +66,6 @@ async function loadCourse(): Promise<CourseStruct> {
   const res = await fetch(`${settings.apiOrigin}/__standin/rest/${path}`);
   if (!res.ok) throw new Error(`No course ${which}: ${res.status}`);
   return CourseStruct.fromMap(await res.json());
-}
-
-async function download(course: CourseStruct): Promise<string[]> {
-  void startDownloads();
-  const addresses = await queueCourseDownload(course);
-  const state = FFAppState.instance();
-  while (!addresses.every((a) => state.isDownloaded(a))) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  await state.prefs!.flush();
-  return addresses;
 }
 
 /** What the course page puts on a lesson's page. */
@@ -234,7 +222,10 @@ export default function LessonDevPage() {
       const dl1 = AddressCall.dl1(address.json);
       if (dl1 !== null) FFAppState.instance().dlServer1 = `${dl1}/`;
       const course = await loadCourse();
-      window.lessonDev = { storeFile: storeFileFromUrl, downloadCourse: () => download(course) };
+      window.lessonDev = {
+        storeFile: storeFileFromUrl,
+        downloadCourse: () => downloadCourse(course),
+      };
       setRouter(devRouter(course));
     })().catch((error: unknown) => setFailure(String(error)));
   }, []);

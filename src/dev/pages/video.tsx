@@ -7,8 +7,6 @@ import { FFAppState } from '../../app_state';
 import { ZarvelloAuthUser } from '../../auth/custom_auth/auth_user';
 import { CourseStruct, LessonStruct } from '../../backend/schema/structs';
 import { showBuyCourseMessage } from '../../components/buy_course_message_widget';
-import { prepareCourseDownload } from '../../custom_code/actions/course_downloads';
-import { startDownloads } from '../../custom_code/actions/download_startup';
 import { getFilePathsFromUrls } from '../../custom_code/actions/file_paths';
 import { CustomVideoPlayer } from '../../custom_code/widgets/custom_video_player';
 import type { CustomVideoPlayerProps } from '../../custom_code/widgets/custom_video_player_state';
@@ -23,7 +21,7 @@ import { pushNamed } from '../../morvane/nav/navigation';
 import { createRouterWith, type ZarvelloRouter } from '../../morvane/nav/router';
 import { RouterView } from '../../morvane/nav/router_view';
 import { getPreferences } from '../../platform/index';
-import { bootstrapDevPlatform } from '../dev_bootstrap';
+import { bootstrapDevPlatform, downloadCourse } from '../dev_bootstrap';
 
 const query = () => new URLSearchParams(window.location.search);
 const lang = () => (query().get('lang') === 'fa' ? 'fa' : 'en');
@@ -71,20 +69,10 @@ function makeApi(router: ZarvelloRouter) {
     rebuild: (props: CustomVideoPlayerProps) => setSlot(props, false),
     close: () => setSlot(null, true),
     /** Downloads a lesson video the way the course download button does. */
-    download: async (path: string) => {
-      const course = new CourseStruct({
-        productId: 7,
-        lessons: [new LessonStruct({ id: 3, video: [path] })],
-      });
-      void startDownloads();
-      const addresses = await prepareCourseDownload(course);
-      const state = FFAppState.instance();
-      while (!addresses.every((a) => state.isDownloaded(a))) {
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      await state.prefs!.flush();
-      return addresses;
-    },
+    download: (path: string) =>
+      downloadCourse(
+        new CourseStruct({ productId: 7, lessons: [new LessonStruct({ id: 3, video: [path] })] }),
+      ),
     stored: (key: string) => getPreferences().getInt(key),
     flush: () => getPreferences().flush(),
     liveControllers: () => liveVideoControllerCount(),
