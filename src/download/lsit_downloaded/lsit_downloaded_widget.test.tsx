@@ -68,8 +68,9 @@ describe('file manager', () => {
     mountRouter(() => <LsitDownloadedWidget />);
     const row = screen.getAllByTestId('file-row')[0];
     await act(async () => fireEvent.click(within(row).getByRole('button')));
-    // The 360 variant was never downloaded; it is counted among the parts, as missing.
-    expect(await screen.findByTestId('file-size')).toHaveTextContent('(5 part)');
+    // The parts are the downloaded chain: the master, its 720 variant and that variant's two
+    // segments (the 360 variant, never downloaded, is no part of the video on the device).
+    expect(await screen.findByTestId('file-size')).toHaveTextContent('(4 part)');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete file' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete' })));
     await screen.findByText('lesson2.m3u8', { exact: false });
