@@ -227,9 +227,9 @@ test.describe('course downloads from the app', () => {
     );
 
     await control('offline', { offline: true });
-    // The master's row takes its variant and the variant's segments with it.
+    // The master's row takes its downloaded variant and that variant's three segments with it.
     await manager.getByRole('button', { name: 'Delete intro.m3u8' }).click();
-    await expect(page.getByTestId('file-size')).toHaveText(/\(6 part\)$/);
+    await expect(page.getByTestId('file-size')).toHaveText(/\(5 part\)$/);
     await page.getByRole('button', { name: 'Delete file' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('File deleted successfully')).toBeVisible();

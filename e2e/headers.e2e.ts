@@ -116,7 +116,7 @@ for (const lang of ['en', 'fa'] as const) {
 
       await open(page, '/pdf', lang);
       const pdfBar = widget(page, 'PdfWidget').locator('[data-widget="TitleHeaderWidget"]');
-      await expect(pdfBar.getByRole('heading')).toHaveCount(0);
+      await expect(pdfBar.getByRole('heading')).toHaveText('PDF');
       await pdfBar.getByRole('button', { name: t.back }).click();
       await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();
       await expect(page).toHaveURL(/\/$/);

@@ -150,7 +150,7 @@ test.describe('router and browser history', () => {
       window.zarvelloTest!.router.pushNamed('PDF', { pdfUrl: 'https://example.com/a b.pdf' }),
     );
     const pdf = widget(page, 'PdfWidget');
-    await expect(pdf.locator('[data-param="pdfUrl"]')).toHaveText('"https://example.com/a b.pdf"');
+    await expect(pdf).toHaveAttribute('data-pdf-url', 'https://example.com/a b.pdf');
 
     await page.goBack();
     await page.goBack();
@@ -159,13 +159,13 @@ test.describe('router and browser history', () => {
     await page.goForward();
     await expect(widget(page, 'ShopWidget')).toBeVisible();
     await page.goForward();
-    await expect(pdf.locator('[data-param="pdfUrl"]')).toHaveText('"https://example.com/a b.pdf"');
+    await expect(pdf).toHaveAttribute('data-pdf-url', 'https://example.com/a b.pdf');
     expect(await stack(page)).toHaveLength(3);
 
     // A reload starts a stack of one at the same place; back still leads to the page before.
     await page.reload();
     await page.waitForFunction(() => window.zarvelloTest !== undefined);
-    await expect(pdf.locator('[data-param="pdfUrl"]')).toHaveText('"https://example.com/a b.pdf"');
+    await expect(pdf).toHaveAttribute('data-pdf-url', 'https://example.com/a b.pdf');
     expect(await stack(page)).toHaveLength(1);
     await page.goBack();
     await expect(widget(page, 'ShopWidget')).toBeVisible();

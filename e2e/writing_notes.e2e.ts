@@ -241,12 +241,15 @@ test.describe('note', () => {
   test('a note load that times out shows the error and its retry', async ({ page }) => {
     await page.clock.install();
     await openLesson(page, 0);
+    // Nothing else is on its way when the clock jumps.
+    await expect(writingState(page)).toHaveAttribute('data-writing-state', 'publish');
     await control('hold', { path: `${REST}/lesson/get-note`, origin: 'api', method: 'GET' });
     await page.getByRole('button', { name: 'Note' }).click();
-    await expect(page.locator('[data-note-state="pending"]')).toBeVisible();
+    const sheet = page.locator('[data-widget="NoteWidget"]');
+    await expect(sheet).toHaveAttribute('data-note-state', 'pending');
     // No byte for 30 s: the call gives up, like one without an answer.
     await page.clock.runFor(31_000);
-    await expect(page.getByRole('alert')).toContainText('Your note could not be loaded');
+    await expect(sheet.getByRole('alert')).toContainText('Your note could not be loaded');
     await control('reset', {});
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(noteField(page)).toHaveValue('Hello = سلام\nGoodbye = خداحافظ');
@@ -258,7 +261,9 @@ test.describe('note', () => {
     await openLesson(page, 0);
     await control('fail', { path: `${REST}/lesson/get-note`, origin: 'api', status: 503 });
     await page.getByRole('button', { name: 'Note' }).click();
-    await expect(page.getByRole('alert')).toContainText('Your note could not be loaded');
+    await expect(page.locator('[data-widget="NoteWidget"]').getByRole('alert')).toContainText(
+      'Your note could not be loaded',
+    );
     await expect(page.getByRole('button', { name: 'Submit' })).toHaveCount(0);
     await control('reset', {});
     await page.getByRole('button', { name: 'Try again' }).click();

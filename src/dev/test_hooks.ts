@@ -17,7 +17,10 @@ import type { ZarvelloRouter } from '../morvane/nav/router';
 
 export interface RouterTestHooks {
   router: ZarvelloRouter;
-  /** Signs in by password; true when the session manager holds a signed-in user afterwards. */
+  /**
+   * Signs in by password, and resolves once the session is stored; true when the session manager
+   * holds a signed-in user afterwards.
+   */
   signIn(username: string, password: string): Promise<boolean>;
   /** Signs in by password as the login sheet does, completion included; true when signed in. */
   signInAndComplete(username: string, password: string): Promise<boolean>;
@@ -43,7 +46,10 @@ declare global {
 async function passwordSignIn(username: string, password: string): Promise<boolean> {
   const response = await LoginCall.call({ username, password });
   if (!response.isSuccess || LoginCall.success(response.json) !== true) return false;
-  return signInWithUserRecord(LoginCall.userData(response.json));
+  const signedIn = await signInWithUserRecord(LoginCall.userData(response.json));
+  // The session is written in the background; a test that reloads next must find it stored.
+  await customAuthManager().persistAuthData();
+  return signedIn;
 }
 
 export function installRouterTestHooks(router: ZarvelloRouter): void {

@@ -81,7 +81,7 @@ export function PdfWidget({ pdfUrl }: PdfWidgetProps) {
       );
   }
   return (
-    <div className={styles.page} data-widget="PdfWidget">
+    <div className={styles.page} data-widget="PdfWidget" data-pdf-url={address}>
       <div className={styles.column}>
         <TitleHeaderWidget title="PDF" />
         <div className={styles.area} data-pdf-source={model.pdfFile ? 'device' : 'network'}>
