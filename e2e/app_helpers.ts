@@ -15,14 +15,15 @@ export type StoredPrefs = Record<string, unknown>;
 
 /**
  * Opens the app at a location, with the language and any stored preferences in place before
- * it starts, and waits until the splash is over. The launcher's window.open only records.
+ * it starts, and waits until the splash is over. The launcher's window.open only records,
+ * unless `openLinks` is set: then links open in new tabs, as in a browser.
  */
 export async function openApp(
   page: Page,
   location: string,
-  options: { lang?: 'en' | 'fa'; prefs?: StoredPrefs } = {},
+  options: { lang?: 'en' | 'fa'; prefs?: StoredPrefs; openLinks?: boolean } = {},
 ): Promise<void> {
-  await recordOpenedLinks(page);
+  if (!options.openLinks) await recordOpenedLinks(page);
   await page.goto('/?dev=harness');
   await page.evaluate(
     ({ lang, prefs }) => {

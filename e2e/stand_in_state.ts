@@ -18,10 +18,13 @@ export async function resetStandIn(): Promise<void> {
   await fetch(`${origins.api}/__control/log`, { method: 'DELETE' });
 }
 
-/** The API origin's requests whose path starts with `path`, oldest first. */
+/**
+ * The API origin's requests whose path starts with `path`, oldest first; the browser's CORS
+ * preflights are left out.
+ */
 export async function apiRequests(path: string, method?: string): Promise<LoggedRequest[]> {
   const q = new URLSearchParams({ origin: 'api', path, match: 'prefix' });
   if (method) q.set('method', method);
   const log = (await control(`log?${q}`)) as { entries: LoggedRequest[] };
-  return log.entries;
+  return log.entries.filter((entry) => entry.method !== 'OPTIONS');
 }

@@ -11,13 +11,17 @@ export const LINK_NOT_OPENED = {
   faText: 'باز کردن پیوند ممکن نشد.',
 };
 
-/** Runs `open` (a launch); when it fails, says so in a toast. Never fails itself. */
+/**
+ * Runs `open` (a launch); when it fails, says so in a toast. Never fails itself: true when the
+ * launcher took the address, false after the toast.
+ */
 export async function openOrToast(
   open: () => Promise<unknown>,
   texts: FFLocalizations,
-): Promise<void> {
+): Promise<boolean> {
   try {
     await open();
+    return true;
   } catch (error) {
     // The error names the address, which may carry a query: only its kind is printed.
     console.log(`Link not opened: ${errorName(error)}`);
@@ -25,5 +29,6 @@ export async function openOrToast(
       texts.getVariableText(LINK_NOT_OPENED),
       ElegantNotificationType.error,
     );
+    return false;
   }
 }

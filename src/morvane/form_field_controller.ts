@@ -1,7 +1,20 @@
-// A notifying holder of one form field's value (a drop-down's choice, the chosen chips).
+// What form fields keep between builds: a notifying holder of one value (a drop-down's choice,
+// the chosen chips), the text of a text field, and the check that a field is filled in.
 
 import { useCallback, useSyncExternalStore } from 'react';
+import type { FFLocalizations } from './internationalization';
 import { ListenerSet } from './listener_set';
+import type { ContextValidator } from './model';
+
+/** What a text field holds between builds. */
+export class TextController {
+  constructor(public text = '') {}
+}
+
+/** A validator that asks for a non-empty text, with the message of a text key. */
+export function requiredField(key: string, texts: () => FFLocalizations | null): ContextValidator {
+  return (_context, text) => (text === null || text === '' ? (texts()?.getText(key) ?? '') : null);
+}
 
 export type FormFieldListener = () => void;
 

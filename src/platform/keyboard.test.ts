@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserKeyboard, takesTypedText } from './keyboard_browser';
 import { CapacitorKeyboard } from './keyboard_capacitor';
 
@@ -26,9 +26,10 @@ describe('browser keyboard', () => {
     expect(takesTypedText(document.body.firstElementChild)).toBe(up);
   });
 
-  it('is up while a text field has focus, with one change per coming and going', async () => {
+  it('is up while a text field has focus, and goes a moment after focus left', async () => {
+    vi.useFakeTimers();
     document.body.innerHTML = '<input id="a"><input id="b"><button id="c">c</button>';
-    const keyboard = new BrowserKeyboard(document);
+    const keyboard = new BrowserKeyboard(document, 300);
     const seen: boolean[] = [];
     keyboard.subscribe((v) => seen.push(v));
     const focus = async (id: string) => {
@@ -39,11 +40,18 @@ describe('browser keyboard', () => {
     await focus('b');
     expect(keyboard.visible).toBe(true);
     await focus('c');
-    expect(keyboard.visible).toBe(false);
+    vi.advanceTimersByTime(299);
+    expect(keyboard.visible).toBe(true);
+    // Back to a field before it went: no change at all.
     await focus('a');
+    vi.advanceTimersByTime(300);
+    expect(seen).toEqual([true]);
     (document.activeElement as HTMLElement).blur();
     await flush();
-    expect(seen).toEqual([true, false, true, false]);
+    vi.advanceTimersByTime(300);
+    expect(keyboard.visible).toBe(false);
+    expect(seen).toEqual([true, false]);
+    vi.useRealTimers();
   });
 });
 

@@ -18,18 +18,38 @@ export function takesTypedText(element: Element | null): boolean {
   );
 }
 
+/** How long a keyboard takes to go away once focus has left the text fields. */
+export const KEYBOARD_HIDE_MS = 300;
+
 /**
  * A browser says nothing about a soft keyboard, so a focused text field stands for it: the
- * keyboard counts as up while focus is in a field that takes typed text. Focus moving from one
- * field straight to the next is no change.
+ * keyboard counts as up as soon as a field that takes typed text has focus, and as gone once
+ * focus has stayed out of such fields for as long as a keyboard takes to slide away. So a tap
+ * that moves focus from a field to a button lands on the button before the page changes under
+ * it, and focus moving from one field straight to the next is no change.
  */
 export class BrowserKeyboard extends KeyboardHub implements Keyboard {
-  constructor(private readonly doc: Document = document) {
+  private hiding: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly doc: Document = document,
+    private readonly hideDelayMs = KEYBOARD_HIDE_MS,
+  ) {
     super();
-    const check = () => this.set(takesTypedText(this.doc.activeElement));
+    const check = () => {
+      if (this.hiding !== null) clearTimeout(this.hiding);
+      this.hiding = null;
+      if (takesTypedText(this.doc.activeElement)) this.set(true);
+      else if (this.visible) {
+        this.hiding = setTimeout(() => {
+          this.hiding = null;
+          if (!takesTypedText(this.doc.activeElement)) this.set(false);
+        }, this.hideDelayMs);
+      }
+    };
     doc.addEventListener('focusin', check);
     // During "focusout" the element losing focus is still the active one: look once it has gone.
     doc.addEventListener('focusout', () => queueMicrotask(check));
-    check();
+    this.set(takesTypedText(doc.activeElement));
   }
 }

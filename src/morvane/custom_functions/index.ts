@@ -14,6 +14,7 @@ export {
 export {
   totalPrice,
   itemLine,
+  orderLinesText,
   categoryToString,
   priceToman,
   productPathId,

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CartItemStruct, CategoryStruct, ProductStruct } from '../../backend/schema/structs';
-import { categoryToString, itemLine, priceToman, productPathId, totalPrice } from './shop';
+import {
+  categoryToString,
+  itemLine,
+  orderLinesText,
+  priceToman,
+  productPathId,
+  totalPrice,
+} from './shop';
 
 const item = (price?: string, count?: number, id?: number) =>
   new CartItemStruct({ product: new ProductStruct({ id, price }), count });
@@ -83,6 +90,22 @@ describe('itemLine', () => {
   it('gives the keys in the order the order body sends them', () => {
     expect(JSON.stringify(itemLine([item('1', 2, 7)]))).toBe('[{"id":7,"qty":2}]');
     expect(itemLine([])).toEqual([]);
+  });
+});
+
+describe('orderLinesText', () => {
+  it.each([
+    [
+      [
+        { id: 12, qty: 1 },
+        { id: 40, qty: 2 },
+      ],
+      '[{id: 12, qty: 1}, {id: 40, qty: 2}]',
+    ],
+    [[{ id: 0, qty: 0 }], '[{id: 0, qty: 0}]'],
+    [[], '[]'],
+  ])('%j is written %s', (lines, text) => {
+    expect(orderLinesText(lines)).toBe(text);
   });
 });
 

@@ -34,6 +34,14 @@ export function itemLine(cart: readonly CartItemStruct[]): OrderItemLine[] {
   return cart.map((item) => ({ id: item.product.id, qty: item.count }));
 }
 
+/**
+ * The order lines as the coupon check's "lines" query writes them, which is not JSON:
+ * [{id: 12, qty: 1}, {id: 40, qty: 2}], and [] for none.
+ */
+export function orderLinesText(lines: readonly OrderItemLine[]): string {
+  return `[${lines.map((line) => `{id: ${line.id}, qty: ${line.qty}}`).join(', ')}]`;
+}
+
 /** Search text of a product's categories: name, description and slug of each, run together. */
 export function categoryToString(categories: readonly CategoryStruct[]): string {
   return categories.map((c) => `${c.name}${c.description}${c.slug}`).join('');

@@ -17,7 +17,7 @@ export interface ShopPageFrameProps {
 }
 
 /** A tap that lands on no control or field ends the typing. */
-function dropFocus(e: MouseEvent) {
+export function dropFocus(e: MouseEvent): void {
   const target = e.target as Element;
   if (target.closest('input, textarea, select, button, a, [role="button"], [tabindex]')) return;
   const active = document.activeElement;

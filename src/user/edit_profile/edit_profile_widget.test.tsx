@@ -1,24 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '../../app_state';
-import { AppStateProvider } from '../../app_state_holder';
-import { currentUser, resetAuthUserStreamForTests } from '../../auth/custom_auth/auth_user_stream';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentUser } from '../../auth/custom_auth/auth_user_stream';
 import { customAuthManager } from '../../auth/custom_auth/custom_auth_manager';
-import { ApiManager } from '../../backend/api_requests/api_manager';
-import { OfflineCacheInterceptor } from '../../backend/api_requests/offline_cache_interceptor';
 import { UserStruct } from '../../backend/schema/structs';
-import { toastStore } from '../../general/toast_notification';
-import { RouterView } from '../../morvane/nav/router_view';
-import { standaloneRouter } from '../../morvane/nav/standalone_router';
-import {
-  installFakePlatform,
-  uninstallFakePlatform,
-  type FakePlatform,
-} from '../../platform/fake_platform';
 import type { FakeHttpAnswer } from '../../platform/http_fake';
-import { FakeHttpTransport } from '../../platform/http_fake';
-import type { HttpRequest } from '../../platform/http';
 import { cityOptions } from '../info_form/info_form_widget';
+import { bodyText, heldAnswer, json, withSignedInWorld } from '../signed_in_test_kit';
 import { openEditProfileSheet } from './edit_profile_widget';
 
 vi.mock('../../morvane/image_cache', () => ({
@@ -26,20 +13,6 @@ vi.mock('../../morvane/image_cache', () => ({
 }));
 
 const CITIES = { data: { provinces: { '1': 'Tehran', '2': 'Isfahan', '6': 'Karaj' } } };
-const json = (status: number, body: unknown): FakeHttpAnswer => ({
-  status,
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-});
-
-let platform: FakePlatform;
-let answers: {
-  locations: (r: HttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>;
-  profile: (r: HttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>;
-};
-const profileRequests = () =>
-  platform.http.requests.filter((r) => r.url.endsWith('/account/profile'));
-const sentBody = () => JSON.parse(FakeHttpTransport.bodyText(profileRequests().at(-1)!)) as object;
 
 const RECORD = new UserStruct({
   token: 'tok',
@@ -55,69 +28,35 @@ const RECORD = new UserStruct({
   // No phone in the record.
 });
 
-beforeEach(async () => {
-  platform = await installFakePlatform();
-  FFAppState.resetForTests();
-  ApiManager._apiCache.clear();
-  ApiManager.instance.transport = null;
-  OfflineCacheInterceptor.resetForTests();
-  resetAuthUserStreamForTests();
-  await FFAppState.instance().initializePersistedState(platform.preferences, platform.secureStore);
-  await customAuthManager().initialize({
-    prefs: platform.preferences,
-    secureStore: platform.secureStore,
-  });
-  await customAuthManager().signIn({
-    authenticationToken: 'tok',
-    authUid: '42',
-    tokenExpiration: new Date(Date.now() + 3_600_000),
-    userData: RECORD,
-  });
-  answers = {
-    locations: () => json(200, CITIES),
-    profile: () => json(200, { success: true }),
-  };
-  platform.http.handler = (r) =>
-    r.url.includes('/locations') ? answers.locations(r) : answers.profile(r);
-  toastStore.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  uninstallFakePlatform();
-  FFAppState.resetForTests();
-  vi.restoreAllMocks();
+const world = withSignedInWorld(() => RECORD);
+beforeEach(() => {
+  world().answers['/locations'] = () => json(200, CITIES);
+  world().answers['/account/profile'] = () => json(200, { success: true });
 });
 
 function openSheet() {
-  const router = standaloneRouter(() => <p>page</p>);
-  render(
-    <AppStateProvider state={FFAppState.instance()}>
-      <RouterView router={router} />
-    </AppStateProvider>,
-  );
+  world().show(() => <p>page</p>);
   act(() => void openEditProfileSheet());
-  return router;
 }
 
+const profileRequests = () => world().requests('/account/profile');
+const sentBody = () => JSON.parse(bodyText(profileRequests().at(-1)!)) as object;
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
 const type = (name: string, text: string) =>
   fireEvent.change(field(name), { target: { value: text } });
 const save = () => act(() => screen.getByRole('button', { name: 'Save Changes' }).click());
 const sheetOpen = () => screen.queryByTestId('sheet-card') !== null;
-const toasts = () => toastStore.toasts.map((t) => `${t.kind.name}: ${t.text}`);
 const cityShown = () => screen.getByRole('combobox').textContent;
 
 describe('edit-profile sheet', () => {
   it('starts from the record: no phone reads empty, the city comes before the list does', async () => {
-    let release: (() => void) | null = null;
-    answers.locations = () => new Promise((r) => (release = () => r(json(200, CITIES))));
+    const cities = heldAnswer(json(200, CITIES));
+    world().answers['/locations'] = cities.answer;
     openSheet();
-    await waitFor(() => expect(release).not.toBeNull());
     expect(field('Full Name').value).toBe('Sara Ahmadi');
     expect(field('Phone Number').value).toBe('');
     expect(screen.queryByRole('combobox')).toBeNull();
-    await act(async () => release!());
+    await act(async () => cities.release());
     await waitFor(() => expect(cityShown()).toBe('Tehran'));
   });
 
@@ -138,20 +77,19 @@ describe('edit-profile sheet', () => {
     ['"success" false', () => json(200, { success: false, message: 'no' })],
     ['no "success"', () => json(200, { data: {} })],
   ])('%s keeps the sheet, the edits and the record, with the error toast', async (_, answer) => {
-    answers.profile = answer;
+    world().answers['/account/profile'] = answer;
     openSheet();
     await waitFor(() => screen.getByRole('combobox'));
     type('Phone Number', '0912');
     save();
-    await waitFor(() => expect(toasts()).toEqual(['error: Profile update failed!']));
+    await waitFor(() => expect(world().toasts()).toEqual(['error: Profile update failed!']));
     expect(sheetOpen()).toBe(true);
     expect(field('Phone Number').value).toBe('0912');
-    expect(currentUser?.userData?.phone).toBe('');
     expect(currentUser?.userData?.hasPhone()).toBe(false);
   });
 
   it('a city that is no entry of the list shows the hint and goes unchanged', async () => {
-    await customAuthManager().updateAuthUserData({ userData: RECORD.copyWith({ city: '99' }) });
+    customAuthManager().updateAuthUserData({ userData: RECORD.copyWith({ city: '99' }) });
     openSheet();
     await waitFor(() => expect(cityShown()).toBe('Please select your city...'));
     type('Phone Number', '0912');
@@ -161,15 +99,15 @@ describe('edit-profile sheet', () => {
   });
 
   it('a failed city list keeps the city and offers a retry', async () => {
-    answers.locations = () => json(500, {});
-    answers.profile = () => json(500, {});
+    world().answers['/locations'] = () => json(500, {});
+    world().answers['/account/profile'] = () => json(500, {});
     openSheet();
     await waitFor(() => screen.getByRole('button', { name: 'Try again' }));
     type('Phone Number', '0912');
     save();
     await waitFor(() => expect(profileRequests()).toHaveLength(1));
     expect(sentBody()).toMatchObject({ city: '1' });
-    answers.locations = () => json(200, CITIES);
+    world().answers['/locations'] = () => json(200, CITIES);
     act(() => screen.getByRole('button', { name: 'Try again' }).click());
     await waitFor(() => expect(cityShown()).toBe('Tehran'));
   });
@@ -177,8 +115,8 @@ describe('edit-profile sheet', () => {
   it("sends every text exactly, in the fixed body, and publishes the answer's record", async () => {
     const name = 'He said "hi" \\ back\u2028end';
     const address = 'No. 5,\nAzadi St. "B" \\ 2';
-    answers.profile = (r) => {
-      const sent = JSON.parse(FakeHttpTransport.bodyText(r)) as Record<string, string>;
+    world().answers['/account/profile'] = (r) => {
+      const sent = JSON.parse(bodyText(r)) as Record<string, string>;
       return json(200, {
         success: true,
         data: {
@@ -202,7 +140,7 @@ describe('edit-profile sheet', () => {
     await waitFor(() => expect(sheetOpen()).toBe(false));
     const request = profileRequests()[0];
     expect(request.headers.Authorization).toBe('Bearer tok');
-    expect(FakeHttpTransport.bodyText(request)).toBe(
+    expect(bodyText(request)).toBe(
       [
         '{',
         '  "first_name": "",',
@@ -228,7 +166,7 @@ describe('edit-profile sheet', () => {
     expect([record.hasNicename(), record.hasExp()]).toEqual([false, false]);
     expect(customAuthManager().authenticationToken).toBe('tok');
     expect(currentUser?.uid).toBe('42');
-    expect(toasts()).toEqual(['success: Profile has been updated.']);
+    expect(world().toasts()).toEqual(['success: Profile has been updated.']);
   });
 
   it("a success without a record keeps the session's record under the sent values", async () => {

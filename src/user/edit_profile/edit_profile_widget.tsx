@@ -24,12 +24,8 @@ import {
 import type { OverlayHandle } from '../../morvane/nav/router';
 import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../../morvane/theme';
 import { FFButtonWidget } from '../../morvane/widgets/ff_button_widget';
-import {
-  InfoFormModel,
-  InfoFormWidget,
-  requiredField,
-  type InfoValues,
-} from '../info_form/info_form_widget';
+import { requiredField } from '../../morvane/form_field_controller';
+import { InfoFormModel, InfoFormWidget, type InfoValues } from '../info_form/info_form_widget';
 import styles from './edit_profile_widget.module.css';
 
 export class EditProfileModel extends MorvaneModel<Record<string, never>> {

@@ -10,11 +10,12 @@ import { FFAppState } from '../../app_state';
 import { currentUser } from '../../auth/custom_auth/auth_user_stream';
 import type { ProfileFields } from '../../backend/api_requests/account_calls';
 import { RestGroup } from '../../backend/api_requests/api_calls';
+import { LoadFailedWidget } from '../../general/load_failed_widget';
 import { getJsonField } from '../../morvane/json_path';
 import { jsonToJsonList } from '../../morvane/custom_functions';
-import { FormFieldController } from '../../morvane/form_field_controller';
+import { FormFieldController, TextController } from '../../morvane/form_field_controller';
 import { Icon } from '../../morvane/icons';
-import { useFFLocalizations, type FFLocalizations } from '../../morvane/internationalization';
+import { useFFLocalizations } from '../../morvane/internationalization';
 import { isJsonObject } from '../../morvane/json_text';
 import {
   MorvaneModel,
@@ -27,11 +28,6 @@ import { MorvaneTheme, TextStyleHelper, cssColor, textStyleToCss } from '../../m
 import { ButtonSpinner } from '../../morvane/widgets/ff_button_widget';
 import { MorvaneDropDown } from '../../morvane/widgets/morvane_drop_down';
 import styles from './info_form_widget.module.css';
-
-/** What a text field holds between builds. */
-export class TextController {
-  constructor(public text = '') {}
-}
 
 export type InfoTextField = 'fullName' | 'phone' | 'address' | 'postalCode';
 
@@ -102,11 +98,6 @@ export class InfoFormModel extends MorvaneModel<Record<string, never>> {
   }
 }
 
-/** A validator that asks for a non-empty text, with the message of a text key. */
-export function requiredField(key: string, texts: () => FFLocalizations | null): ContextValidator {
-  return (_context, text) => (text === null || text === '' ? (texts()?.getText(key) ?? '') : null);
-}
-
 /** The cities of a locations answer: id and name of each entry of "$.data.provinces". */
 export function cityOptions(json: unknown): { ids: string[]; names: string[] } {
   const provinces = getJsonField(json, '$.data.provinces');
@@ -164,7 +155,6 @@ const CITIES_FAILED = {
   enText: 'The list of cities could not be loaded.',
   faText: 'فهرست شهرها بارگیری نشد.',
 };
-const RETRY = { enText: 'Try again', faText: 'تلاش دوباره' };
 
 export function InfoFormWidget() {
   const { model, setState } = useCreateModel(InfoFormModel, {});
@@ -174,6 +164,12 @@ export function InfoFormWidget() {
   const ids = useId();
   const label = textStyleToCss(TextStyleHelper.override(theme.labelMedium));
   const input = textStyleToCss(TextStyleHelper.override(theme.bodyMedium));
+
+  // Typing in a field takes away the message of the last check under it.
+  const edit = (field: InfoTextField, controller: TextController, text: string) => {
+    controller.text = text;
+    delete model.errors[field];
+  };
 
   return (
     <div className={styles.form} data-widget="InfoFormWidget">
@@ -200,14 +196,14 @@ export function InfoFormWidget() {
                 {...fieldProps}
                 rows={2}
                 className={`${styles.input} ${styles.multiline}`}
-                onChange={(e) => setState(() => (controller.text = e.target.value))}
+                onChange={(e) => setState(() => edit(spec.field, controller, e.target.value))}
               />
             ) : (
               <input
                 {...fieldProps}
                 type="text"
                 className={styles.input}
-                onChange={(e) => setState(() => (controller.text = e.target.value))}
+                onChange={(e) => setState(() => edit(spec.field, controller, e.target.value))}
               />
             )}
             {error !== undefined && (
@@ -238,14 +234,7 @@ function CityDropDown({ model, onChanged }: { model: InfoFormModel; onChanged: (
     );
   }
   if (outcome.status === 'failed') {
-    return (
-      <div className={styles.cityFailed} role="alert">
-        <span>{texts.getVariableText(CITIES_FAILED)}</span>
-        <button type="button" className={styles.retry} onClick={retry}>
-          {texts.getVariableText(RETRY)}
-        </button>
-      </div>
-    );
+    return <LoadFailedWidget message={CITIES_FAILED} onRetry={retry} />;
   }
   const { ids, names } = cityOptions(outcome.value.json);
   return (

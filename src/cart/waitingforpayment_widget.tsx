@@ -1,0 +1,109 @@
+// The waiting-for-payment dialog: shown while the buyer pays on the service's payment page.
+// "Continue" asks the server whether the order is paid; a payment counts only when that live
+// check answers 2xx with "success" true. Then the cart empties, the user's courses and lesson
+// statuses are fetched anew and the checkout closes; any other answer leaves everything as it was.
+
+import { useId } from 'react';
+import { FFAppState } from '../app_state';
+import { homeStartupPorts } from '../actions/home_startup_ports';
+import { currentUser } from '../auth/custom_auth/auth_user_stream';
+import { customAuthManager } from '../auth/custom_auth/custom_auth_manager';
+import type { ApiCallResponse } from '../backend/api_requests/api_call_response';
+import { RestGroup } from '../backend/api_requests/api_calls';
+import { ElegantNotificationType } from '../backend/schema/enums/enums';
+import { showCenteredDialog } from '../general/dialog';
+import { useCloseSheet } from '../general/sheet_frame';
+import { showToastNotification } from '../general/toast_notification';
+import { useFFLocalizations } from '../morvane/internationalization';
+import { MorvaneModel, useCreateModel } from '../morvane/model';
+import { safePop } from '../morvane/nav/navigation';
+import type { OverlayHandle } from '../morvane/nav/router';
+import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../morvane/theme';
+import { FFButtonWidget } from '../morvane/widgets/ff_button_widget';
+import styles from './checkout.module.css';
+
+export interface WaitingforpaymentWidgetProps {
+  readonly orderId: number;
+}
+
+export class WaitingforpaymentModel extends MorvaneModel<WaitingforpaymentWidgetProps> {
+  verifyResponse: ApiCallResponse | null = null;
+}
+
+const PAYMENT_SUCCESSFUL = { enText: 'Payment successful', faText: 'پرداخت موفقیت آمیز بود' };
+const PAYMENT_FAILED = { enText: 'Payment failed', faText: 'پرداخت ناموفق بود' };
+
+/** Shows the dialog for the order; its handle settles when the dialog has closed. */
+export function showWaitingForPayment(orderId: number): OverlayHandle<boolean> {
+  return showCenteredDialog<boolean>(() => <WaitingforpaymentWidget orderId={orderId} />);
+}
+
+export function WaitingforpaymentWidget(props: WaitingforpaymentWidgetProps) {
+  const { model, context } = useCreateModel(WaitingforpaymentModel, props);
+  const texts = useFFLocalizations();
+  const theme = MorvaneTheme.of();
+  const close = useCloseSheet();
+  const titleId = useId();
+
+  const check = async () => {
+    const response = await RestGroup.verifyOrderCall.call({
+      token: customAuthManager().authenticationToken,
+      orderId: props.orderId,
+    });
+    // Closed meanwhile: the buyer may check again from the page.
+    if (context.view?.mounted !== true) return;
+    model.verifyResponse = response;
+    if (!response.isSuccess || RestGroup.verifyOrderCall.success(response.json) !== true) {
+      void showToastNotification(
+        texts.getVariableText(PAYMENT_FAILED),
+        ElegantNotificationType.warning,
+      );
+      close(false);
+      return;
+    }
+    void showToastNotification(
+      texts.getVariableText(PAYMENT_SUCCESSFUL),
+      ElegantNotificationType.success,
+    );
+    const state = FFAppState.instance();
+    state.clearCourseCacheKey(currentUser?.uid ?? '');
+    void homeStartupPorts().refreshDataUser();
+    close(true);
+    safePop();
+    state.update(() => (state.cart = []));
+  };
+
+  const text = (role: 'headlineSmall' | 'labelMedium', size?: number) =>
+    textStyleToCss(TextStyleHelper.override(theme[role], size ? { fontSize: size } : {}));
+  return (
+    <div
+      className={styles.dialog}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      data-widget="WaitingforpaymentWidget"
+    >
+      <h2 id={titleId} className={styles.dialogTitle} style={text('headlineSmall', 20)}>
+        {texts.getText('uree6a6y')}
+      </h2>
+      <p className={styles.dialogText} style={text('labelMedium')}>
+        {texts.getText('eacptvaw')}
+      </p>
+      <div className={styles.dialogActions}>
+        <FFButtonWidget
+          text={texts.getText('3h6sdx7r')}
+          onPressed={check}
+          options={{
+            height: 44,
+            padding: '0 24px',
+            iconPadding: 0,
+            color: theme.secondary,
+            textStyle: TextStyleHelper.override(theme.titleSmall, { fontSize: 15 }),
+            elevation: 0,
+            borderRadius: 12,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
