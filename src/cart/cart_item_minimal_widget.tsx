@@ -2,11 +2,10 @@
 
 import type { CartItemStruct } from '../backend/schema/structs';
 import { CachedImage } from '../custom_code/widgets/cached_image';
-import { ForceDirection } from '../custom_code/widgets/force_direction';
 import { MorvaneModel, useCreateModel } from '../morvane/model';
 import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../morvane/theme';
 import { AutoSizeText } from '../morvane/widgets/auto_size_text';
-import { ProductPriceRow } from '../pages/shop/product_card_parts';
+import { CartLinePrices } from './cart_parts';
 import styles from './checkout.module.css';
 
 export interface CartItemMinimalWidgetProps {
@@ -34,18 +33,7 @@ export function CartItemMinimalWidget(props: CartItemMinimalWidgetProps) {
           style={{ ...textStyleToCss(name), fontSize: 12, textAlign: 'center' }}
           minFontSize={8}
         />
-        <ForceDirection
-          builder={() => (
-            <ProductPriceRow
-              product={product}
-              tomanKey="u8nauu83"
-              priceSize={12}
-              regularSize={10}
-              priceColor={theme.green}
-              className={styles.minimalPrices}
-            />
-          )}
-        />
+        <CartLinePrices product={product} tomanKey="u8nauu83" className={styles.minimalPrices} />
       </div>
     </div>
   );

@@ -7,7 +7,6 @@ import { FFAppState } from '../app_state';
 import { ProductType } from '../backend/schema/enums/enums';
 import { CartItemStruct } from '../backend/schema/structs';
 import { CachedImage } from '../custom_code/widgets/cached_image';
-import { ForceDirection } from '../custom_code/widgets/force_direction';
 import { useFFLocalizations } from '../morvane/internationalization';
 import { MorvaneModel, useCreateModel } from '../morvane/model';
 import { pop } from '../morvane/nav/navigation';
@@ -16,8 +15,8 @@ import { AutoSizeText } from '../morvane/widgets/auto_size_text';
 import { Icon } from '../morvane/icons';
 import { MorvaneCountController } from '../morvane/widgets/morvane_count_controller';
 import { MorvaneIconButton } from '../morvane/widgets/morvane_icon_button';
-import { ProductPriceRow } from '../pages/shop/product_card_parts';
 import { cartIndexOfProduct } from './cart_actions';
+import { CartLinePrices } from './cart_parts';
 import styles from './cart.module.css';
 
 export interface CartItemWidgetProps {
@@ -80,18 +79,11 @@ export function CartItemWidget(props: CartItemWidgetProps) {
         />
       </div>
       <div className={styles.rowBottom}>
-        <ForceDirection
-          builder={() => (
-            <ProductPriceRow
-              product={product}
-              tomanKey="l84qxya7"
-              priceSize={12}
-              regularSize={10}
-              priceColor={theme.green}
-              className={styles.rowPrices}
-              testId="cart-item-prices"
-            />
-          )}
+        <CartLinePrices
+          product={product}
+          tomanKey="l84qxya7"
+          className={styles.rowPrices}
+          testId="cart-item-prices"
         />
         {product.type === ProductType.physical ? (
           <div className={styles.stepperBox}>

@@ -16,10 +16,8 @@ import { currentUser } from '../auth/custom_auth/auth_user_stream';
 import { customAuthManager } from '../auth/custom_auth/custom_auth_manager';
 import { RestGroup } from '../backend/api_requests/api_calls';
 import { ElegantNotificationType, ProductType } from '../backend/schema/enums/enums';
-import { support } from '../actions/help_links';
 import { removeDuplicateCourse, removedCourse } from '../custom_code/actions/checkout_items';
 import { LoadFailedWidget } from '../general/load_failed_widget';
-import { openOrToast } from '../general/open_link';
 import { TitleHeaderWidget } from '../general/title_header/title_header_widget';
 import { showToastNotification } from '../general/toast_notification';
 import { totalPrice } from '../morvane/custom_functions';
@@ -30,13 +28,14 @@ import { useCreateModel, wrapWithModel } from '../morvane/model';
 import { safePop } from '../morvane/nav/navigation';
 import type { RequestOutcome } from '../morvane/request_manager';
 import { useRequest } from '../morvane/request_manager';
-import { MorvaneTheme, TextStyleHelper, cssColor } from '../morvane/theme';
+import { MorvaneTheme, cssColor } from '../morvane/theme';
 import { ButtonSpinner, FFButtonWidget } from '../morvane/widgets/ff_button_widget';
 import type { ApiCallResponse } from '../backend/api_requests/api_call_response';
 import { PriceWidget } from '../pages/shop/price_widget';
 import { dropFocus } from '../pages/shop/shop_page_frame';
 import { InfoFormWidget } from '../user/info_form/info_form_widget';
 import { CartItemsWidget } from './cart_items_widget';
+import { SupportRow, cartButtonOptions } from './cart_parts';
 import {
   CartPageModel,
   ORDER_FAILED,
@@ -227,61 +226,36 @@ function BottomBar(props: BottomBarProps) {
   const { model } = props;
   const texts = useFFLocalizations();
   const theme = MorvaneTheme.of();
-  const arrow = (
-    <span className={styles.arrow}>
-      <Icon name="arrowForward" />
-    </span>
-  );
-  const options = {
-    height: 44,
-    padding: '0 18px',
-    iconPadding: 0,
-    iconAlignment: 'end' as const,
-    color: theme.secondary,
-    textStyle: TextStyleHelper.override(theme.titleSmall, { fontSize: 15 }),
-    elevation: 0,
-    borderRadius: 12,
-  };
-  let button;
-  if (model.currentStep === 1) {
-    button =
-      props.courses.status === 'pending' ? (
-        <span className={styles.buttonWaiting}>
-          <ButtonSpinner size={24} color={cssColor(theme.secondary)} />
-        </span>
-      ) : (
-        <FFButtonWidget
-          key="step-1"
-          text={texts.getText('nyfadmm0')}
-          icon={arrow}
-          onPressed={props.onStepOne}
-          options={options}
-          disabled={props.stepDisabled || ownedCourses(props.courses) === null}
-        />
-      );
-  } else if (model.currentStep === 2) {
-    button = (
+  const steps = {
+    1: {
+      text: 'nyfadmm0',
+      run: props.onStepOne,
+      off: ownedCourses(props.courses) === null,
+    },
+    2: { text: 'xov9q3ij', run: props.onStepTwo, off: false },
+    3: { text: '8aiuxlns', run: props.onPay, off: model.createdOrder === null },
+  } as const;
+  const step = steps[model.currentStep];
+  // While the owned courses are on their way, step 1 has no button yet.
+  const button =
+    model.currentStep === 1 && props.courses.status === 'pending' ? (
+      <span className={styles.buttonWaiting}>
+        <ButtonSpinner size={24} color={cssColor(theme.secondary)} />
+      </span>
+    ) : (
       <FFButtonWidget
-        key="step-2"
-        text={texts.getText('xov9q3ij')}
-        icon={arrow}
-        onPressed={props.onStepTwo}
-        options={options}
-        disabled={props.stepDisabled}
+        key={model.currentStep}
+        text={texts.getText(step.text)}
+        icon={
+          <span className={styles.arrow}>
+            <Icon name="arrowForward" />
+          </span>
+        }
+        onPressed={step.run}
+        options={{ ...cartButtonOptions(theme, '0 18px'), iconAlignment: 'end' }}
+        disabled={props.stepDisabled || step.off}
       />
     );
-  } else {
-    button = (
-      <FFButtonWidget
-        key="step-3"
-        text={texts.getText('8aiuxlns')}
-        icon={arrow}
-        onPressed={props.onPay}
-        options={options}
-        disabled={props.stepDisabled || model.createdOrder === null}
-      />
-    );
-  }
   return (
     <footer className={styles.bottomBar} data-testid="checkout-bottom-bar">
       <div className={styles.bar}>
@@ -295,17 +269,7 @@ function BottomBar(props: BottomBarProps) {
           </div>
           {button}
         </div>
-        <button
-          type="button"
-          className={styles.help}
-          onClick={() => void openOrToast(support, texts)}
-        >
-          <span>{texts.getText('srvry9md')}</span>
-          <span className={styles.helpLink}>
-            <Icon name="supportAgent" />
-            {texts.getText('ys3eo5lt')}
-          </span>
-        </button>
+        <SupportRow questionKey="srvry9md" linkKey="ys3eo5lt" />
         <StepIndicator step={model.currentStep} onGoToStep={props.onGoToStep} />
       </div>
     </footer>

@@ -4,8 +4,6 @@
 import { FFAppState } from '../app_state';
 import { useAppState } from '../app_state_holder';
 import { currentUser } from '../auth/custom_auth/auth_user_stream';
-import { support } from '../actions/help_links';
-import { openOrToast } from '../general/open_link';
 import { showBottomSheet, useCloseSheet } from '../general/sheet_frame';
 import { totalPrice } from '../morvane/custom_functions';
 import { useFFLocalizations } from '../morvane/internationalization';
@@ -17,12 +15,13 @@ import {
   type ModelContext,
 } from '../morvane/model';
 import { pushNamed, type OverlayHandle } from '../morvane/nav/navigation';
-import { MorvaneTheme, TextStyleHelper } from '../morvane/theme';
+import { MorvaneTheme } from '../morvane/theme';
 import { FFButtonWidget } from '../morvane/widgets/ff_button_widget';
 import { Icon } from '../morvane/icons';
 import { PriceWidget } from '../pages/shop/price_widget';
 import { showLoginSheet } from '../user/login/show_login_sheet';
 import { CartItemsModel, CartItemsWidget } from './cart_items_widget';
+import { SupportRow, cartButtonOptions } from './cart_parts';
 import styles from './cart.module.css';
 
 export class CartModel extends MorvaneModel<Record<string, never>> {
@@ -64,9 +63,6 @@ export function CartWidget() {
     });
   };
 
-  // The sheet stays as it is when the support page cannot be opened; the user is told.
-  const openSupport = () => void openOrToast(support, texts);
-
   return (
     <div data-widget="CartWidget" className={styles.sheet}>
       <div className={styles.header}>
@@ -98,26 +94,10 @@ export function CartWidget() {
         <FFButtonWidget
           text={texts.getText('z25k0zdz')}
           onPressed={payAndComplete}
-          options={{
-            height: 44,
-            padding: '0 20px',
-            iconPadding: 0,
-            color: theme.secondary,
-            textStyle: TextStyleHelper.override(theme.titleSmall, { fontSize: 15 }),
-            elevation: 0,
-            borderRadius: 12,
-          }}
+          options={cartButtonOptions(theme)}
         />
       </div>
-      <button type="button" className={styles.help} onClick={openSupport}>
-        <span>{texts.getText('t4gg7eri')}</span>
-        <span className={styles.helpLink}>
-          <span style={{ fontSize: 20 }}>
-            <Icon name="supportAgent" />
-          </span>
-          {texts.getText('u063xghl')}
-        </span>
-      </button>
+      <SupportRow questionKey="t4gg7eri" linkKey="u063xghl" />
     </div>
   );
 }

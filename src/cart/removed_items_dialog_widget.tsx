@@ -1,11 +1,9 @@
 // The removed-items dialog of the checkout's first step: what left the cart (courses the buyer
 // owns, products out of stock), each as a read-only row. "Ok" closes it.
 
-import { useId } from 'react';
 import type { CartItemStruct } from '../backend/schema/structs';
 import { showCenteredDialog } from '../general/dialog';
 import { useCloseSheet } from '../general/sheet_frame';
-import { useFFLocalizations } from '../morvane/internationalization';
 import {
   MorvaneDynamicModels,
   MorvaneModel,
@@ -13,9 +11,8 @@ import {
   wrapWithModel,
 } from '../morvane/model';
 import type { OverlayHandle } from '../morvane/nav/router';
-import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../morvane/theme';
-import { FFButtonWidget } from '../morvane/widgets/ff_button_widget';
 import { CartItemMinimalModel, CartItemMinimalWidget } from './cart_item_minimal_widget';
+import { CartDialogCard } from './cart_parts';
 import styles from './checkout.module.css';
 
 export interface RemovedItemsDialogWidgetProps {
@@ -37,31 +34,14 @@ export function showRemovedItemsDialog(items: readonly CartItemStruct[]): Overla
 
 export function RemovedItemsDialogWidget(props: RemovedItemsDialogWidgetProps) {
   const { model, setState } = useCreateModel(RemovedItemsDialogModel, props);
-  const texts = useFFLocalizations();
-  const theme = MorvaneTheme.of();
   const close = useCloseSheet();
-  const titleId = useId();
   return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      data-widget="RemovedItemsDialogWidget"
+    <CartDialogCard
+      widget="RemovedItemsDialogWidget"
+      titleKey="n7iyi9u8"
+      textKey="60qs3zp5"
+      action={{ textKey: 'w4n0khqi', onPressed: () => close(), showsSpinner: false }}
     >
-      <h2
-        id={titleId}
-        className={styles.dialogTitle}
-        style={textStyleToCss(TextStyleHelper.override(theme.headlineSmall, { fontSize: 20 }))}
-      >
-        {texts.getText('n7iyi9u8')}
-      </h2>
-      <p
-        className={styles.dialogText}
-        style={textStyleToCss(TextStyleHelper.override(theme.labelMedium))}
-      >
-        {texts.getText('60qs3zp5')}
-      </p>
       <div className={styles.removedList}>
         {props.removedItems.map((item, index) => (
           <div key={index}>
@@ -73,22 +53,6 @@ export function RemovedItemsDialogWidget(props: RemovedItemsDialogWidgetProps) {
           </div>
         ))}
       </div>
-      <div className={styles.dialogActions}>
-        <FFButtonWidget
-          text={texts.getText('w4n0khqi')}
-          onPressed={() => close()}
-          showsSpinner={false}
-          options={{
-            height: 44,
-            padding: '0 28px',
-            iconPadding: 0,
-            color: theme.secondary,
-            textStyle: TextStyleHelper.override(theme.titleSmall, { fontSize: 15 }),
-            elevation: 0,
-            borderRadius: 12,
-          }}
-        />
-      </div>
-    </div>
+    </CartDialogCard>
   );
 }

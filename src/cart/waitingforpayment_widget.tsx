@@ -3,7 +3,6 @@
 // check answers 2xx with "success" true. Then the cart empties, the user's courses and lesson
 // statuses are fetched anew and the checkout closes; any other answer leaves everything as it was.
 
-import { useId } from 'react';
 import { FFAppState } from '../app_state';
 import { homeStartupPorts } from '../actions/home_startup_ports';
 import { currentUser } from '../auth/custom_auth/auth_user_stream';
@@ -18,9 +17,7 @@ import { useFFLocalizations } from '../morvane/internationalization';
 import { MorvaneModel, useCreateModel } from '../morvane/model';
 import { safePop } from '../morvane/nav/navigation';
 import type { OverlayHandle } from '../morvane/nav/router';
-import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../morvane/theme';
-import { FFButtonWidget } from '../morvane/widgets/ff_button_widget';
-import styles from './checkout.module.css';
+import { CartDialogCard } from './cart_parts';
 
 export interface WaitingforpaymentWidgetProps {
   readonly orderId: number;
@@ -41,9 +38,7 @@ export function showWaitingForPayment(orderId: number): OverlayHandle<boolean> {
 export function WaitingforpaymentWidget(props: WaitingforpaymentWidgetProps) {
   const { model, context } = useCreateModel(WaitingforpaymentModel, props);
   const texts = useFFLocalizations();
-  const theme = MorvaneTheme.of();
   const close = useCloseSheet();
-  const titleId = useId();
 
   const check = async () => {
     const response = await RestGroup.verifyOrderCall.call({
@@ -73,37 +68,12 @@ export function WaitingforpaymentWidget(props: WaitingforpaymentWidgetProps) {
     state.update(() => (state.cart = []));
   };
 
-  const text = (role: 'headlineSmall' | 'labelMedium', size?: number) =>
-    textStyleToCss(TextStyleHelper.override(theme[role], size ? { fontSize: size } : {}));
   return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      data-widget="WaitingforpaymentWidget"
-    >
-      <h2 id={titleId} className={styles.dialogTitle} style={text('headlineSmall', 20)}>
-        {texts.getText('uree6a6y')}
-      </h2>
-      <p className={styles.dialogText} style={text('labelMedium')}>
-        {texts.getText('eacptvaw')}
-      </p>
-      <div className={styles.dialogActions}>
-        <FFButtonWidget
-          text={texts.getText('3h6sdx7r')}
-          onPressed={check}
-          options={{
-            height: 44,
-            padding: '0 24px',
-            iconPadding: 0,
-            color: theme.secondary,
-            textStyle: TextStyleHelper.override(theme.titleSmall, { fontSize: 15 }),
-            elevation: 0,
-            borderRadius: 12,
-          }}
-        />
-      </div>
-    </div>
+    <CartDialogCard
+      widget="WaitingforpaymentWidget"
+      titleKey="uree6a6y"
+      textKey="eacptvaw"
+      action={{ textKey: '3h6sdx7r', onPressed: check }}
+    />
   );
 }
