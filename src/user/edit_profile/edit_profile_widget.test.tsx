@@ -60,6 +60,16 @@ describe('edit-profile sheet', () => {
     await waitFor(() => expect(cityShown()).toBe('Tehran'));
   });
 
+  it('asks for the city list once per user and run', async () => {
+    openSheet();
+    await waitFor(() => screen.getByRole('combobox'));
+    act(() => screen.getByTestId('sheet-tap-away').click());
+    expect(sheetOpen()).toBe(false);
+    act(() => void openEditProfileSheet());
+    await waitFor(() => expect(cityShown()).toBe('Tehran'));
+    expect(world().requests('/locations')).toHaveLength(1);
+  });
+
   it('an empty required field sends nothing and keeps the sheet', async () => {
     openSheet();
     await waitFor(() => screen.getByRole('combobox'));
