@@ -36,7 +36,6 @@ async function openProfilePage(page: Page, lang: 'en' | 'fa', user = DEMO) {
   expect(
     await page.evaluate((d) => window.zarvelloTest!.signIn(d.username, d.password), user),
   ).toBe(true);
-  await page.evaluate(() => window.zarvelloTest!.sessionStored());
   await page.goto(`/?dev=profile&lang=${lang}`);
   await expect(page.getByTestId('profile')).toHaveText('ready');
   await expect(page.locator('[data-field="signed in"] dd')).toHaveText('true');

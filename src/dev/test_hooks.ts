@@ -28,8 +28,6 @@ export interface RouterTestHooks {
   signInWithGoogle(): Promise<boolean>;
   /** Ends the session only (as an expired one would be at the next start). */
   signOut(): Promise<void>;
-  /** Resolves once the session in memory is on the device too (for a test that loads a page). */
-  sessionStored(): Promise<void>;
   /** Signs out as the account menu does: the session, then the user's data. */
   signOutAndForget(): Promise<void>;
   redirectLocation(): string | null;
@@ -77,7 +75,6 @@ export function installRouterTestHooks(router: ZarvelloRouter): void {
       prepareAuthEvent();
       await customAuthManager().signOut();
     },
-    sessionStored: () => customAuthManager().persistAuthData(),
     signOutAndForget: () => logOut(() => true),
     redirectLocation: () => AppStateNotifier.instance.redirectLocation,
     startupRuns: () => ({ ...homeStartupRuns }),
