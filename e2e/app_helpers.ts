@@ -185,3 +185,20 @@ export async function markRequestLog(): Promise<(path?: string) => Promise<LogEn
     return entries.filter((e) => e.method !== 'OPTIONS');
   };
 }
+
+/** The keys the browser's secure store holds (its values are sealed). */
+export const secureKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('zarvello_secure_store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('items').objectStore('items').getAllKeys();
+          req.onsuccess = () => {
+            resolve((req.result as string[]).sort());
+            open.result.close();
+          };
+        };
+      }),
+  );

@@ -6,6 +6,7 @@ import {
   completeDemoSignIn,
   markRequestLog,
   openPage as open,
+  secureKeys,
   seedLanguage,
   widget,
   type LogEntry,
@@ -39,23 +40,6 @@ async function rememberDemo(page: Page) {
 
 const remembered = (page: Page) =>
   page.evaluate(() => [window.zarvelloAppState!.user, window.zarvelloAppState!.pass]);
-
-/** The keys the browser's secure store holds (its values are sealed). */
-const secureKeys = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('zarvello_secure_store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('items').objectStore('items').getAllKeys();
-          req.onsuccess = () => {
-            resolve((req.result as string[]).sort());
-            open.result.close();
-          };
-        };
-      }),
-  );
 
 test.describe('background re-login', () => {
   test('with remembered credentials the signed-out home signs in behind the waiting overlay', async ({

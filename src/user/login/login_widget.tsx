@@ -29,6 +29,8 @@ export interface LoginWidgetProps {
   readonly message?: string | null;
   /** Whether a drag of the handle closes the sheet; true when absent. */
   readonly enableDrag?: boolean;
+  /** What the "Email or Username" field starts with; empty when absent. */
+  readonly initialUsername?: string;
 }
 
 export class LoginModel extends MorvaneModel<LoginWidgetProps> {
@@ -86,7 +88,12 @@ export function LoginWidget(props: LoginWidgetProps) {
           wrapWithModel({
             model: model.loginFormModel,
             updateCallback: () => setState(),
-            child: <LoginFormWidget afterLogin={() => props.afterLogin()} />,
+            child: (
+              <LoginFormWidget
+                afterLogin={() => props.afterLogin()}
+                initialUsername={props.initialUsername}
+              />
+            ),
           })
         }
       />
