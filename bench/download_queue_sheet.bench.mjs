@@ -4,6 +4,7 @@
 // neither may grow with the queue: both ratios at most 2.
 /* global window */
 import { openDownloadBench } from './download_browser.mjs';
+import { longestTaskMs } from './timeline.mjs';
 
 const SIZES = [200, 20_000];
 const RUNS = 3;
@@ -13,27 +14,7 @@ const TARGET = 2;
 const SEGMENT_BYTES = 4 * 1024 * 1024;
 const BYTES_PER_SECOND = 20_000;
 
-/** What Chromium names one task of a thread's loop (the name changed across versions). */
-const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** The longest task on the page's main thread in a trace of the devtools timeline. */
-function longestTaskMs(traceBuffer) {
-  const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (TASK_EVENTS.has(e.name) && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
-}
 
 /** Opens the sheet over a fresh page of `size` queued addresses, nine of them running. */
 async function measure(bench, size) {
