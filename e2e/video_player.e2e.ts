@@ -11,13 +11,14 @@ const LONG = 'course/7/lesson3.mp4';
 const PLAYLIST_PATH = '/secure/course/7/lesson3.m3u8';
 const FAILED_TEXT = 'خطا در پخش ویدیو';
 
+// The labels exactly as the player's own texts give them (no joiners added).
 const label = {
   play: 'پخش',
   pause: 'توقف',
   back: '۱۰ ثانیه عقب',
   forward: '۱۰ ثانیه جلو',
-  fullscreen: 'تمام‌صفحه',
-  exitFullscreen: 'خروج از تمام‌صفحه',
+  fullscreen: 'تمامصفحه',
+  exitFullscreen: 'خروج از تمامصفحه',
 };
 
 /** The stored key of a video, computed here as the app must: "cvp_resume_" + base64url. */

@@ -26,10 +26,11 @@ import {
 } from './video_icons';
 import styles from './video_player.module.css';
 
+/** The player's texts: Persian in both languages, kept exactly as written (no joiners added). */
 export const kVideoTexts = {
   failed: 'خطا در پخش ویدیو',
-  fullscreen: 'تمام‌صفحه',
-  exitFullscreen: 'خروج از تمام‌صفحه',
+  fullscreen: 'تمامصفحه',
+  exitFullscreen: 'خروج از تمامصفحه',
   back10: '۱۰ ثانیه عقب',
   forward10: '۱۰ ثانیه جلو',
   pause: 'توقف',
