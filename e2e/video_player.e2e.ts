@@ -149,6 +149,9 @@ test.describe('video player', () => {
         await menu.getByRole('menuitemradio', { name: text, exact: true }).click();
         await expect(menu).toHaveCount(0);
         await expect(page.getByTestId('video-speed')).toHaveText(text);
+        // Read out as the speed it shows, with its tooltip as the description.
+        await expect(page.getByTestId('video-speed')).toHaveAccessibleName(text);
+        await expect(page.getByTestId('video-speed')).toHaveAccessibleDescription('سرعت پخش');
         expect(await picture(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(speed);
       }
 

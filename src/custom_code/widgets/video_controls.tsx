@@ -164,8 +164,8 @@ export function SpeedButton(props: {
     <button
       ref={chip}
       type="button"
+      // Named by the speed it shows; the tooltip describes it.
       title={kVideoTexts.speed}
-      aria-label={kVideoTexts.speed}
       aria-haspopup="menu"
       data-testid="video-speed"
       className={styles.chip}
