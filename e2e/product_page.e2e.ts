@@ -120,6 +120,42 @@ for (const lang of ['en', 'fa'] as const) {
   });
 }
 
+test('each curriculum line and its bullet stand on the side where the line starts, in either language', async ({
+  page,
+}) => {
+  const product = {
+    id: '9',
+    name: 'Mixed',
+    in_stock: 'true',
+    course_circ: '#1\r\nGrammar\r\nPresent simple\r\n#2\r\nواژگان\r\nرنگ‌ها',
+  };
+  for (const lang of ['fa', 'en'] as const) {
+    await openApp(page, `/ProductsSingle?product=${encodeURIComponent(JSON.stringify(product))}`, {
+      lang,
+    });
+    const curriculum = productPage(page).getByTestId('curriculum');
+    await curriculum.getByRole('button').click();
+    // A bullet stands at the start of its line's own direction; the text starts there too.
+    const lines = await curriculum.getByRole('listitem').evaluateAll((items) =>
+      items.map((li) => {
+        const range = document.createRange();
+        range.selectNodeContents(li);
+        const text = range.getBoundingClientRect();
+        const box = li.getBoundingClientRect();
+        const direction = getComputedStyle(li).direction;
+        const startGap = direction === 'ltr' ? text.left - box.left : box.right - text.right;
+        return { text: li.textContent, direction, startsAtBullet: startGap < 2 };
+      }),
+    );
+    expect(lines).toEqual([
+      { text: 'Grammar', direction: 'ltr', startsAtBullet: true },
+      { text: 'Present simple', direction: 'ltr', startsAtBullet: true },
+      { text: 'واژگان', direction: 'rtl', startsAtBullet: true },
+      { text: 'رنگ‌ها', direction: 'rtl', startsAtBullet: true },
+    ]);
+  }
+});
+
 test.describe('free lessons that do not arrive', () => {
   const LESSONS = `${BASE}/course/lessons/7`;
 

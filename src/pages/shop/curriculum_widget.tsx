@@ -33,7 +33,10 @@ export function CurriculumWidget({ curriculum }: CurriculumWidgetProps) {
           <h3 className={styles.title}>{part.title}</h3>
           <ul className={styles.lines}>
             {part.lines.map((line, j) => (
-              <li key={j}>{line}</li>
+              // Each line in its own direction, so that its bullet stands where it starts.
+              <li key={j} dir="auto">
+                {line}
+              </li>
             ))}
           </ul>
         </section>
