@@ -155,6 +155,7 @@ export async function openSignedIn(
   page: Page,
   lang: 'en' | 'fa',
   account: { username: string; password: string } = DEMO,
+  prefs: StoredPrefs = {},
 ): Promise<void> {
   await openApp(page, '/', { lang, prefs: { ff_language: lang === 'en' ? 'English' : '' } });
   expect(
@@ -163,6 +164,16 @@ export async function openSignedIn(
       account,
     ),
   ).toBe(true);
+  await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
+  if (Object.keys(prefs).length === 0) return;
+  // What the learner left on the device: laid down once signed in (the signed-out start clears
+  // a user's data), and read by a new start of the app.
+  await page.evaluate(async (stored) => {
+    await window.zarvelloAppState!.flushPersisted();
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(key, JSON.stringify(value));
+  }, prefs);
+  await openPage(page, '/');
   await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
 }
 

@@ -2,7 +2,7 @@
 // and the city list.
 
 import { settings } from '../../config/settings';
-import { UserStruct, UserUpdateStruct } from '../schema/structs';
+import { CourseStruct, UserStruct, UserUpdateStruct } from '../schema/structs';
 import type { ApiCallResponse } from './api_call_response';
 import { ApiCallType, ApiManager, BodyType } from './api_manager';
 import {
@@ -14,6 +14,7 @@ import {
   readBool,
   readInt,
   readRecord,
+  readRecordList,
   readSuccess,
   readText,
   signedInJsonPost,
@@ -79,6 +80,15 @@ export class CoursesCall {
       path: '/account/courses',
       answerAsUtf8: true,
     });
+  }
+
+  /**
+   * The courses of the answer, whose body is a list; null for a body that is not a list (an
+   * error object, no body). An item that does not read as a course is left out.
+   */
+  courses(json: unknown): CourseStruct[] | null {
+    if (!Array.isArray(json)) return null;
+    return readRecordList(json, '$', (v) => CourseStruct.maybeFromMap(v));
   }
 }
 

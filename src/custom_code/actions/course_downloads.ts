@@ -77,6 +77,19 @@ export async function prepareCourseDownload(
   return urls;
 }
 
+/**
+ * Forgets the address lists of the courses that have nothing on the device and nothing waiting,
+ * so that their buttons build the list afresh on their next use. A list that has a file
+ * downloaded or queued stays: its button goes on showing and managing those files. Stored at
+ * once; listeners are not notified.
+ */
+export function forgetUnusedCourseUrls(): void {
+  const state = FFAppState.instance();
+  state.courseUrls = state.courseUrls.filter((entry) =>
+    entryUrls(entry).some((url) => state.isDownloaded(url) || state.isQueued(url)),
+  );
+}
+
 export const INIT_DOWNLOAD_FAILED_TEXTS = {
   enText: 'Init Download failed',
   faText: 'آماده سازی دانلود با خطا مواجه شد',

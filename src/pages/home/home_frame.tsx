@@ -5,6 +5,7 @@ import { DrawerModel, DrawerWidget } from '../../general/drawer/drawer_widget';
 import { HeaderModel, HeaderWidget } from '../../general/header/header_widget';
 import { PageScaffold } from '../../general/page_scaffold';
 import { useFFLocalizations } from '../../morvane/internationalization';
+import type { ReactNode } from 'react';
 import { MorvaneModel, wrapWithModel } from '../../morvane/model';
 import { PlaceholderPage } from '../../morvane/nav/placeholder_page';
 
@@ -19,7 +20,13 @@ export class HomePageModel extends MorvaneModel<Record<string, never>> {
   }
 }
 
-export function HomeFrame(props: { widget: string; model: HomePageModel; rebuild: () => void }) {
+export function HomeFrame(props: {
+  widget: string;
+  model: HomePageModel;
+  rebuild: () => void;
+  /** The page's blocks, below the header. */
+  children?: ReactNode;
+}) {
   const { model, rebuild } = props;
   const texts = useFFLocalizations();
   return (
@@ -40,7 +47,9 @@ export function HomeFrame(props: { widget: string; model: HomePageModel; rebuild
           child: <HeaderWidget />,
           updateCallback: rebuild,
         })}
-      />
+      >
+        {props.children}
+      </PlaceholderPage>
     </PageScaffold>
   );
 }
