@@ -360,6 +360,7 @@ describe('step 3: coupon and payment', () => {
     expect(world().toasts()).toEqual(['success: Payment successful']);
     expect(world().state.cart).toEqual([]);
     expect(world().state.courseCache.isHeld('42')).toBe(false);
+    await waitFor(() => expect(world().requests('/lesson/all_status')).toHaveLength(1));
     await world().platform.preferences.flush();
     expect(world().platform.preferences.getStringList('ff_cart')).toEqual([]);
     expect(new URL(world().requests('/cart/verify_order')[0].url).search).toBe('?order_id=5001');

@@ -140,6 +140,7 @@ export function CheckoutPayStep({
           <input
             id={couponId}
             type="text"
+            dir={model.couponTextController.text === '' ? undefined : 'auto'}
             className={styles.couponInput}
             value={model.couponTextController.text}
             placeholder={texts.getText('extmbl60')}

@@ -179,6 +179,9 @@ export function InfoFormWidget() {
         const id = `${ids}-${spec.field}`;
         const fieldProps = {
           id,
+          // Latin names and addresses keep their own direction in a Persian form; an empty
+          // field keeps the page's, for its hint.
+          dir: controller.text === '' ? undefined : 'auto',
           style: input,
           value: controller.text,
           placeholder: texts.getText(spec.hint),
