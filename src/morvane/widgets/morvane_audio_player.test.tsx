@@ -98,6 +98,16 @@ describe('MorvaneAudioPlayer', () => {
     view.rerender(<MorvaneAudioPlayer audio={track(3)} />);
     expect(player.calls.at(-1)).toBe(`replaceFirst ${track(2).path}`);
     expect(player.playlist?.[0].path).toBe(track(2).path);
+
+    // Pausing and rebuilding with the same (ignored) track keeps the one that was playing, at
+    // its place; only a track that changes again is opened.
+    const calls = player.calls.length;
+    act(() => player.emit({ playing: false, positionMs: 42_000 }));
+    view.rerender(<MorvaneAudioPlayer audio={{ ...track(3) }} />);
+    expect(player.calls.length).toBe(calls);
+    expect(player.playlist?.[0].path).toBe(track(2).path);
+    view.rerender(<MorvaneAudioPlayer audio={track(4)} />);
+    expect(player.calls.at(-1)).toBe(`replaceFirst ${track(4).path}`);
   });
 
   it('dragging the bar moves the shown position and seeks once, at the end, to it', () => {

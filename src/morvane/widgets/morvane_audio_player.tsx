@@ -112,13 +112,19 @@ export function MorvaneAudioPlayer(props: MorvaneAudioPlayerProps) {
   // The player lives exactly as long as the card.
   useEffect(() => () => player.dispose(), [player]);
 
-  // A new track opens only while the card is not playing.
-  const opened = useRef<string | null>(null);
+  // A track given while the card plays is ignored for good: it is compared with the track given
+  // before, not with the one opened, so a pause and a rebuild do not bring it in (the track that
+  // played would start over).
+  const given = useRef<string | null>(null);
+  const latestAudio = useRef(audio);
+  latestAudio.current = audio;
   useEffect(() => {
-    if (opened.current === audio.path || player.state.playing) return;
-    opened.current = audio.path;
-    void openPlayer(player, audio);
-  }, [player, audio]);
+    if (given.current === audio.path) return;
+    const first = given.current === null;
+    given.current = audio.path;
+    if (!first && player.state.playing) return;
+    void openPlayer(player, latestAudio.current);
+  }, [player, audio.path]);
 
   const entry = useStackEntry();
   useEffect(() => {
@@ -128,10 +134,7 @@ export function MorvaneAudioPlayer(props: MorvaneAudioPlayerProps) {
     return () => routeObserver.unsubscribe(aware);
   }, [player, entry, pauseWhenCovered]);
 
-  const retry = () => {
-    opened.current = audio.path;
-    void openPlayer(player, audio);
-  };
+  const retry = () => void openPlayer(player, audio);
 
   const cardStyle: CSSProperties = {
     background: toCssColor(fillColor),
