@@ -1,7 +1,7 @@
 // The lesson sheet on a course of 1,000 lessons against one of 50, in Chromium on a phone-sized
 // page (`?dev=lesson`): the time from the Lessons tap to its first painted rows, the longest
 // main-thread task (Chromium's performance timeline) while the rows are scrolled to the end, and
-// the time from the end of the search's pause to its result drawn. The rows are virtual and the
+// the time from the end of the search's pause to its result laid out. The rows are virtual and the
 // search filters in place, so none of them may grow with the course: every ratio at most 1.5.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { openDownloadBench } from './download_browser.mjs';
@@ -74,7 +74,11 @@ function scrollToEnd(page, frames) {
   }, frames);
 }
 
-/** Types the search and gives the time from the end of its pause to its one row drawn. */
+/**
+ * Types the search and gives the time from the end of its pause to its one row laid out. The
+ * layout is forced as soon as the row is in the page: waiting for the next frame would add the
+ * random wait for the display's refresh to both courses alike.
+ */
 function search(page, text, pauseMs) {
   return page.evaluate(
     async ({ t, pause }) => {
@@ -85,7 +89,8 @@ function search(page, text, pauseMs) {
         const observer = new MutationObserver(() => {
           if (rows() === 1) {
             observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now()));
+            void sheet.getBoundingClientRect();
+            resolve(performance.now());
           }
         });
         observer.observe(sheet, { childList: true, subtree: true });
@@ -127,7 +132,7 @@ try {
     }
     results[size] = { render: median(renders), task: median(tasks), search: median(searches) };
     console.log(
-      `  ${size} lessons: first render ${results[size].render.toFixed(1)} ms, longest task while scrolling ${results[size].task.toFixed(1)} ms (${frames} frames), search drawn ${results[size].search.toFixed(1)} ms after its pause (median of ${RUNS})`,
+      `  ${size} lessons: first render ${results[size].render.toFixed(1)} ms, longest task while scrolling ${results[size].task.toFixed(1)} ms (${frames} frames), search laid out ${results[size].search.toFixed(1)} ms after its pause (median of ${RUNS})`,
     );
   }
 } finally {

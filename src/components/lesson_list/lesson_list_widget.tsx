@@ -26,7 +26,7 @@ import { MorvaneTheme, textStyleToCss } from '../../morvane/theme';
 import { FormatType, formatNumber, useScreenHeight } from '../../morvane/util';
 import { showBuyCourseMessage } from '../buy_course_message_widget';
 import { LessonItemModel, LessonItemWidget } from './lesson_item_widget';
-import { firstStatusById, lessonRowStatus, matchesLessonSearch } from './lesson_rows';
+import { firstStatusById, lessonRowStatus, lessonSearch } from './lesson_rows';
 import styles from './lesson_list_widget.module.css';
 
 export interface LessonListWidgetProps {
@@ -81,21 +81,25 @@ export function LessonListWidget(props: LessonListWidgetProps) {
 
   const statusById = useMemo(() => firstStatusById(lessonStatus), [lessonStatus]);
   const { searchText } = model;
-  const shown = useMemo(
-    () =>
-      lessons.flatMap((lesson, position) =>
-        matchesLessonSearch(lesson, position, searchText) ? [position] : [],
-      ),
-    [lessons, searchText],
-  );
+  const shown = useMemo(() => {
+    const passes = lessonSearch(searchText);
+    return lessons.flatMap((lesson, position) => (passes(lesson, position) ? [position] : []));
+  }, [lessons, searchText]);
 
   const scroller = useRef<HTMLDivElement>(null);
+  // Rows not yet drawn are taken to be as high as the last one measured: most rows are alike, so
+  // a new row then rarely moves the rows after it.
+  const lastRowHeight = useRef(ESTIMATED_ROW_HEIGHT);
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    // A row is never empty; a size of 0 means nothing could be measured (as in tests).
-    measureElement: (element) => element.getBoundingClientRect().height || ESTIMATED_ROW_HEIGHT,
+    estimateSize: () => lastRowHeight.current,
+    measureElement: (element) => {
+      // A row is never empty; a size of 0 means nothing could be measured (as in tests).
+      const height = element.getBoundingClientRect().height;
+      if (height > 0) lastRowHeight.current = height;
+      return height || ESTIMATED_ROW_HEIGHT;
+    },
     overscan: 4,
     paddingEnd: TRAILING_SPACE,
     // Rows are laid out before the box is measured (and where nothing measures, as in tests).

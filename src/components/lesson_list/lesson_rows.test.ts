@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LessonStatusStruct, LessonStruct } from '../../backend/schema/structs';
-import { firstStatusById, lessonRowStatus, matchesLessonSearch } from './lesson_rows';
+import { firstStatusById, lessonRowStatus, lessonSearch } from './lesson_rows';
 
 const lesson = (fields: Record<string, unknown>) => LessonStruct.fromMap(fields);
 
@@ -16,7 +16,10 @@ describe('lesson search', () => {
   const persian = lesson({ id: 4, title: 'درس رایتینگ', description: 'PDF guide' });
   const noTexts = lesson({ id: 5 });
   const rows = [withWriting, withEmptyPdf, plain, persian, noTexts];
-  const shown = (t: string) => rows.flatMap((l, i) => (matchesLessonSearch(l, i, t) ? [l.id] : []));
+  const shown = (t: string) => {
+    const passes = lessonSearch(t);
+    return rows.flatMap((l, i) => (passes(l, i) ? [l.id] : []));
+  };
 
   it.each([
     ['', [1, 2, 3, 4, 5]],

@@ -54,13 +54,15 @@ export function lessonSearchText(lesson: LessonStruct): string {
 }
 
 /**
- * Whether the row at `position` passes the search text `t`: every row for an empty text; else a
- * row whose search text holds `t` (lower-cased, blanks around it removed, so blanks alone match
- * all), or whose number is `t` (also in Persian or Arabic-Indic digits).
+ * The search for the text `t`: whether the row at `position` passes it. Every row passes an empty
+ * text; else a row whose search text holds `t` (lower-cased, blanks around it removed, so blanks
+ * alone match all), or whose number is `t` (also in Persian or Arabic-Indic digits). What depends
+ * on `t` alone is worked out once, not once per row.
  */
-export function matchesLessonSearch(lesson: LessonStruct, position: number, t: string): boolean {
-  if (t === '') return true;
+export function lessonSearch(t: string): (lesson: LessonStruct, position: number) => boolean {
+  if (t === '') return () => true;
   const wanted = t.toLowerCase().trim();
-  if (lessonSearchText(lesson).includes(wanted)) return true;
-  return String(position + 1) === asciiDigits(t.trim());
+  const number = asciiDigits(t.trim());
+  return (lesson, position) =>
+    lessonSearchText(lesson).includes(wanted) || String(position + 1) === number;
 }
