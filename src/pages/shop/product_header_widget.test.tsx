@@ -87,6 +87,15 @@ describe('name and description', () => {
     expect(container.querySelector('script, [onerror]')).toBeNull();
   });
 
+  it('draws the name bold in purple and the description in half-strength black', () => {
+    header({ name: 'Grammar', description: 'Text' });
+    const style = (id: string) =>
+      screen.getByTestId(id).querySelector<HTMLElement>('[data-widget="DirectionalTextWidget"]')!.style;
+    expect(style('product-name').color).toBe('rgb(80, 50, 120)');
+    expect(style('product-name').fontWeight).toBe('700');
+    expect(style('product-description').color).toBe('rgba(0, 0, 0, 0.5)');
+  });
+
   it('reads right to left in either language', () => {
     header({ name: 'Grammar', description: 'Text' });
     for (const id of ['product-name', 'product-description']) {

@@ -14,11 +14,11 @@ import {
   wrapWithModel,
   type ModelContext,
 } from '../../morvane/model';
-import { MorvaneTheme } from '../../morvane/theme';
 import { GalleryImageModel, GalleryImageWidget } from './gallery_image_widget';
 import styles from './product_header_widget.module.css';
 
-/** The description's colour: black at half strength, lighter than the name. */
+/** The name in the brand's purple; the description in black at half strength, lighter than it. */
+const NAME_COLOR = new Color(0xff503278);
 const DESCRIPTION_COLOR = new Color(0x80000000);
 
 export interface ProductHeaderWidgetProps {
@@ -40,7 +40,6 @@ export class ProductHeaderModel extends MorvaneModel<ProductHeaderWidgetProps> {
 export function ProductHeaderWidget(props: ProductHeaderWidgetProps) {
   const { model, setState } = useCreateModel(ProductHeaderModel, props);
   const { product } = props;
-  const theme = MorvaneTheme.of();
   return (
     <div data-widget="ProductHeaderWidget" className={styles.header}>
       <div className={styles.block}>
@@ -55,7 +54,7 @@ export function ProductHeaderWidget(props: ProductHeaderWidgetProps) {
             builder={() => (
               <DirectionalTextWidget
                 fontSize={16}
-                color={theme.primaryText}
+                color={NAME_COLOR}
                 text={product.name}
                 weight={CustomFontWeight.Bold}
               />
