@@ -169,6 +169,37 @@ test.describe('course downloads from the app', () => {
     await expect(sheet.locator('[role="progressbar"]').first()).toHaveText(/^[۰-۹]+%$/);
   });
 
+  test('in Persian the file dialog shows the part count before "part", as in English', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await context.addInitScript(() => localStorage.setItem('__locale_key__', '"fa"'));
+    await openCourse(page, '');
+    await page.getByRole('button', { name: 'دانلود دوره' }).click();
+    await expect(button(page)).toHaveAttribute('data-case', 'done', { timeout: 45_000 });
+    await button(page).getByRole('button').click();
+    const size = page.getByTestId('file-size');
+    await expect(size).toHaveText(`حجم فایل : 0 مگابایت - (${FILE_COUNT} part)`);
+    // Where the count and the word "part" stand on the screen, from the left.
+    const left = await size.evaluate((el, count) => {
+      const at = (needle: string) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const i = node.textContent!.indexOf(needle);
+          if (i < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + needle.length);
+          return range.getBoundingClientRect().left;
+        }
+        throw new Error(`${needle} not shown`);
+      };
+      return { count: at(`${count} `), part: at('part') };
+    }, FILE_COUNT);
+    expect(left.count).toBeLessThan(left.part);
+  });
+
   test('remove all while downloads run: nothing finishing afterwards is counted; queued again, all arrive', async ({
     page,
   }) => {

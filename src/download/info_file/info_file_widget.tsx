@@ -24,21 +24,32 @@ export interface InfoFileWidgetProps {
   readonly sizeMb: number | null;
 }
 
-/** "File Size : 12 mb - (345 part)": the whole megabytes (cut, not rounded) and the file count. */
+/**
+ * The two halves of "File Size : 12 mb - (345 part)": the whole megabytes (cut, not rounded)
+ * and the file count.
+ */
+function fileSizePieces(
+  sizeMb: number | null,
+  count: number,
+  texts: { getVariableText(t: { enText: string; faText: string }): string },
+): { size: string; parts: string } {
+  const whole = Math.trunc(sizeMb ?? 0);
+  return {
+    size:
+      texts.getVariableText({ enText: 'File Size : ', faText: 'حجم فایل : ' }) +
+      String(Number.isFinite(whole) ? whole : 0) +
+      texts.getVariableText({ enText: ' mb', faText: ' مگابایت' }),
+    parts: '(' + String(count) + ' part)',
+  };
+}
+
 export function fileSizeText(
   sizeMb: number | null,
   count: number,
   texts: { getVariableText(t: { enText: string; faText: string }): string },
 ): string {
-  const whole = Math.trunc(sizeMb ?? 0);
-  return (
-    texts.getVariableText({ enText: 'File Size : ', faText: 'حجم فایل : ' }) +
-    String(Number.isFinite(whole) ? whole : 0) +
-    texts.getVariableText({ enText: ' mb', faText: ' مگابایت' }) +
-    ' - (' +
-    String(count) +
-    ' part)'
-  );
+  const { size, parts } = fileSizePieces(sizeMb, count, texts);
+  return `${size} - ${parts}`;
 }
 
 export function InfoFileWidget({ files, sizeMb }: InfoFileWidgetProps) {
@@ -47,6 +58,7 @@ export function InfoFileWidget({ files, sizeMb }: InfoFileWidgetProps) {
   const texts = useFFLocalizations();
   const theme = MorvaneTheme.of();
   const noteId = useId();
+  const sizeText = fileSizePieces(sizeMb, files.length, texts);
 
   const onDelete = async () => {
     const confirmed = await confirmDeletion({
@@ -101,7 +113,8 @@ export function InfoFileWidget({ files, sizeMb }: InfoFileWidgetProps) {
           className={styles.size}
           style={textStyleToCss(TextStyleHelper.override(theme.bodyMedium, { fontSize: 12 }))}
         >
-          {fileSizeText(sizeMb, files.length, texts)}
+          {sizeText.size} - {/* The English count reads left to right in Persian too. */}
+          <bdi dir="ltr">{sizeText.parts}</bdi>
         </span>
         <MorvaneIconButton
           icon={{
