@@ -252,6 +252,44 @@ describe('the page stack', () => {
     act(() => window.history.back());
     await expect(browserBack.result).resolves.toBeUndefined();
   });
+
+  it('a page that refuses back stays under every back while on top; a sheet over it still closes', async () => {
+    const lifecycle = new FakeLifecycle();
+    window.history.replaceState(null, '', '/shop');
+    notifier = AppStateNotifier.resetForTests();
+    notifier.update(signedOut);
+    notifier.splashVisible = false;
+    router = createRouterWith(notifier, {
+      routes: testRoutes,
+      errorPage: testRoutes[0].buildPage,
+      window,
+      lifecycle,
+    });
+    const r = router;
+    render(<RouterView router={r} />);
+    act(() => r.pushNamed('HomePageNotLogin'));
+    const release = r.refuseBack(r.stack[1].id);
+    act(() => {
+      expect(lifecycle.pressBack()).toBe(true);
+      r.pop();
+    });
+    await waitFor(() => expect(window.history.state?.id).toBe(r.stack[1].id));
+    act(() => window.history.back());
+    await waitFor(() => expect(path()).toBe('/home'));
+    expect(r.stack).toHaveLength(2);
+    const sheet = opened(() => pushOverlay(() => <p>sheet</p>));
+    act(() => {
+      lifecycle.pressBack();
+    });
+    await expect(sheet.result).resolves.toBeUndefined();
+    expect(r.stack).toHaveLength(2);
+    release();
+    act(() => {
+      lifecycle.pressBack();
+    });
+    expect(topRoute()).toBe('Shop');
+    await waitFor(() => expect(path()).toBe('/shop'));
+  });
 });
 
 function opened<T>(push: () => T): T {

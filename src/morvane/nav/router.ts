@@ -73,6 +73,8 @@ export class ZarvelloRouter {
   private readonly history: HistorySync | null;
   private started = false;
   private readonly detachers: (() => void)[] = [];
+  /** Pages that back leaves where they are while they are on top (the home pages). */
+  private readonly backRefusing = new Set<number>();
 
   constructor(
     readonly notifier: AppStateNotifier,
@@ -164,9 +166,22 @@ export class ZarvelloRouter {
   pop(): void {
     if (!this.canPop()) return;
     const top = this.entries[this.entries.length - 1];
-    if (top.kind === 'overlay' && !top.dismissible) return;
+    if (this.refusesBack(top)) return;
     if (top.kind === 'overlay') top.dismiss(undefined);
     else this.removeEntries(this.entries.length - 1);
+  }
+
+  /**
+   * Makes back (the button, the browser's, `pop`) leave the page of `entryId` where it is while
+   * it is the top entry; a sheet over it still closes. Returns the release.
+   */
+  refuseBack(entryId: number): () => void {
+    this.backRefusing.add(entryId);
+    return () => this.backRefusing.delete(entryId);
+  }
+
+  private refusesBack(entry: StackEntry): boolean {
+    return entry.kind === 'overlay' ? !entry.dismissible : this.backRefusing.has(entry.id);
   }
 
   /** A sheet or dialog as an entry of the stack, closed first by back. */
@@ -215,12 +230,12 @@ export class ZarvelloRouter {
   }
 
   /**
-   * The Android back button: closes the top entry; false at the first page of the stack. An
-   * overlay that refuses back takes the press and stays.
+   * The Android back button: closes the top entry; false at the first page of the stack. A top
+   * entry that refuses back takes the press and stays.
    */
   handleBackButton(): boolean {
     const top = this.top();
-    if (top?.kind === 'overlay' && !top.dismissible) return true;
+    if (top !== null && this.refusesBack(top)) return true;
     if (!this.canPop()) return false;
     this.pop();
     return true;
@@ -304,8 +319,7 @@ export class ZarvelloRouter {
   private truncate(keep: number): void {
     let from = keep;
     for (let i = keep; i < this.entries.length; i++) {
-      const entry = this.entries[i];
-      if (entry.kind === 'overlay' && !entry.dismissible) from = i + 1;
+      if (this.refusesBack(this.entries[i])) from = i + 1;
     }
     // Whatever stays is pushed onto the browser's history again by the history sync.
     if (from < this.entries.length) this.removeEntries(from);

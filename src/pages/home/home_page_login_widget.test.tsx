@@ -16,8 +16,9 @@ import { HomePageLoginWidget } from './home_page_login_widget';
 import { HOME_REBUILD_DELAY_MS } from './home_startup';
 
 const builds: string[] = [];
-vi.mock('../../morvane/nav/placeholder_page', () => ({
-  PlaceholderPage: ({ widget }: { widget: string }) => {
+vi.mock('./home_frame', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./home_frame')>()),
+  HomeFrame: ({ widget }: { widget: string }) => {
     builds.push(widget);
     return null;
   },

@@ -1,31 +1,33 @@
+// The signed-in home page: the learner's own top block over the shop blocks. After its first
+// frame it runs the general refresh, the refresh of the lesson statuses (the page builds again
+// when that is done), the page a sign-in left pending and the start-up action side by side, and
+// builds once more 5 s after all four have finished.
+
 import { homeStartupPorts } from '../../actions/home_startup_ports';
 import { FFAppState } from '../../app_state';
-import { ReminderModel } from '../../components/reminder_widget';
+import { useAppState } from '../../app_state_holder';
 import { createModel, useCreateModel, wrapWithModel, type ModelContext } from '../../morvane/model';
 import { pushNamed } from '../../morvane/nav/navigation';
-import { HomeCoursesWidget } from '../course/my_course_list/home_courses_widget';
-import { MyCourseListModel } from '../course/my_course_list/my_course_list_widget';
 import { HomeFrame, HomePageModel } from './home_frame';
+import { HomeLoginModel, HomeLoginWidget } from './home_login_widget';
 import { useHomeStartup } from './home_startup';
 
 export class HomePageLoginModel extends HomePageModel {
-  myCourseListModel!: MyCourseListModel;
-  reminderModel!: ReminderModel;
+  homeLoginModel!: HomeLoginModel;
 
-  override initState(context: ModelContext): void {
-    this.myCourseListModel = createModel(context, MyCourseListModel);
-    this.reminderModel = createModel(context, ReminderModel);
+  protected override createTopModel(context: ModelContext): void {
+    this.homeLoginModel = createModel(context, HomeLoginModel);
   }
 
-  override dispose(): void {
-    super.dispose();
-    this.myCourseListModel.disposeOnce();
-    this.reminderModel.disposeOnce();
+  protected override disposeTopModel(): void {
+    this.homeLoginModel.disposeOnce();
   }
 }
 
 export function HomePageLoginWidget() {
   const { model, setState } = useCreateModel(HomePageLoginModel, {});
+  useAppState();
+  const rebuild = () => setState();
   useHomeStartup(
     'HomePageLoginWidget',
     () => {
@@ -34,31 +36,37 @@ export function HomePageLoginWidget() {
         () => ports.refreshGeneralData(),
         async () => {
           await ports.refreshDataUser();
-          setState();
+          rebuild();
         },
+        async () => openPendingPage(rebuild),
         () => ports.initial(),
-        async () => openPendingPage(() => setState()),
       ];
     },
-    () => setState(),
+    rebuild,
   );
-  const rebuild = () => setState();
   return (
-    <HomeFrame widget="HomePageLoginWidget" model={model} rebuild={rebuild}>
-      {wrapWithModel({
-        model: model.myCourseListModel,
+    <HomeFrame
+      widget="HomePageLoginWidget"
+      model={model}
+      rebuild={rebuild}
+      top={wrapWithModel({
+        model: model.homeLoginModel,
         updateCallback: rebuild,
-        child: <HomeCoursesWidget />,
+        child: <HomeLoginWidget />,
       })}
-    </HomeFrame>
+    />
   );
 }
 
-/** The destination a sign-in request left for after the sign-in: the cart or my courses. */
+/**
+ * The page a sign-in request left for after the sign-in ("cart": the checkout, "course": My
+ * Courses), pushed over the home page; the request is then cleared, without notifying.
+ */
 function openPendingPage(rebuild: () => void): void {
   const appState = FFAppState.instance();
-  const route = { cart: 'CartPage', course: 'MyCourse' }[appState.pendingPage];
-  if (route === undefined) return;
+  const pending = appState.pendingPage;
+  const route = pending === 'cart' ? 'CartPage' : pending === 'course' ? 'MyCourse' : null;
+  if (route === null) return;
   pushNamed(route);
   appState.pendingPage = '';
   rebuild();

@@ -1,0 +1,27 @@
+// The promotion countdown as both home pages place it, read from the shared customizer answer:
+// nothing while it is on its way (an empty box), nothing when no promotion runs (a failed answer,
+// "countdownIsEnabled" anything but the JSON value true, no text or no readable end), else the
+// caller's frame around the countdown card, whose tap opens the course shop.
+
+import type { ReactNode } from 'react';
+import { EmptyBoxWidget } from '../../general/empty_box_widget';
+import { pushNamed } from '../../morvane/nav/navigation';
+import { promotionOf, useCustomizer } from '../shop/customizer';
+import { PromotionTimerWidget } from './pending_blocks';
+
+export function PromotionStrip(props: {
+  /** The box around the countdown card. */
+  frame: (card: ReactNode) => ReactNode;
+}) {
+  const outcome = useCustomizer();
+  if (outcome.status === 'pending') return <EmptyBoxWidget />;
+  const promotion = promotionOf(outcome);
+  if (promotion === null) return null;
+  return props.frame(
+    <PromotionTimerWidget
+      endDate={promotion.endDate}
+      promotionText={promotion.text}
+      onTap={() => pushNamed('Shop')}
+    />,
+  );
+}
