@@ -8,18 +8,19 @@ import { control, expect, origins, test, type Page } from './support';
 
 const CUSTOMIZER = '/wp-json/app/v1/customizer';
 const COURSES = '/wp-json/app/v1/account/courses';
+const PRODUCTS = '/wp-json/app/v1/products';
 
 const TEXTS = {
   en: {
     intro:
-      'I am  Noriva Vestari, I am here to prove to you that you are a wonderful language learner!',
+      'I am Noriva Vestari, I am here to prove to you that you are a wonderful language learner!',
     seeCourses: 'See Courses',
     login: 'Login',
     refreshed: 'data refreshed',
     hello: 'Hello Sara Ahmadi',
   },
   fa: {
-    intro: '',
+    intro: 'من نوریوا وستاری، اینجا هستم تا به شما ثابت کنم زبان آموز فوقالعاده ای هستید!',
     seeCourses: 'مشاهده دوره\u200cها',
     login: 'ورود',
     refreshed: 'داده\u200cها به\u200cروزرسانی شدند',
@@ -63,16 +64,112 @@ async function shotsBeforeAndAfter(page: Page, name: string, open: () => Promise
   await page.setViewportSize(PHONE);
 }
 
+const countdownCard = (page: Page) =>
+  widget(page, 'HomeNotLoginWidget').getByTestId('countdown-card');
+const toastTexts = (page: Page) =>
+  page.locator('[data-toast-text]').evaluateAll((els) => els.map((e) => e.textContent));
+
 for (const lang of ['en', 'fa'] as const) {
   const t = TEXTS[lang];
   test.describe(`signed-out home (${lang})`, () => {
     test('the hero, the countdown card and the shop blocks under the header', async ({ page }) => {
       await shotsBeforeAndAfter(page, `home-out-${lang}`, () => openApp(page, '/', { lang }));
       const hero = widget(page, 'HomeNotLoginWidget');
-      await expect(hero.getByTestId('countdown-card')).toBeVisible();
+      await expect(hero.getByTestId('teacher-intro')).toHaveText(t.intro);
+      await expect(countdownCard(page)).toBeVisible();
       await expect(hero.getByRole('button', { name: t.seeCourses })).toBeVisible();
       await expect(widget(page, 'ShopPhysicalWidget')).toBeVisible();
       await expect(widget(page, 'FooterWidget')).toBeAttached();
     });
+
+    test('"See Courses" and the countdown open the shop; "Login" the login sheet, closed as it was', async ({
+      page,
+    }) => {
+      await openApp(page, '/', { lang });
+      const hero = widget(page, 'HomeNotLoginWidget');
+      await hero.getByRole('button', { name: t.seeCourses }).click();
+      await expect(widget(page, 'ShopWidget')).toBeVisible();
+      await page.goBack();
+      await countdownCard(page).locator('[data-widget="PromotionTimerWidget"]').click();
+      await expect(widget(page, 'ShopWidget')).toBeVisible();
+      await page.goBack();
+      await hero.getByRole('button', { name: t.login, exact: true }).click();
+      await expect(widget(page, 'LoginWidget')).toBeVisible();
+      await expect(page.getByTestId('modal-sheet')).toBeVisible();
+      await page.getByTestId('sheet-tap-away').click({ position: { x: 10, y: 10 } });
+      await expect(widget(page, 'LoginWidget')).toHaveCount(0);
+      await expect(signedOut(page)).toBeVisible();
+    });
+
+    test('a pull empties the caches, says so and asks again for the customizer and the catalogue', async ({
+      page,
+    }) => {
+      await openApp(page, '/', { lang });
+      await expect(countdownCard(page)).toBeVisible();
+      await expect(widget(page, 'ShopPhysicalWidget').getByText('Flash Cards Box')).toBeVisible();
+      const before = [(await sentTo(CUSTOMIZER)).length, (await sentTo(PRODUCTS)).length];
+      await pullToRefresh(page);
+      await expect.poll(() => toastTexts(page)).toEqual([t.refreshed]);
+      await expect
+        .poll(async () => [(await sentTo(CUSTOMIZER)).length, (await sentTo(PRODUCTS)).length])
+        .toEqual([before[0] + 1, before[1] + 1]);
+      await expect(countdownCard(page)).toBeVisible();
+    });
   });
 }
+
+test('back leaves either home page where it is; a sheet over it still closes', async ({ page }) => {
+  await openApp(page, '/shop', { lang: 'en' });
+  await page.evaluate(() => window.zarvelloTest!.router.push('/home'));
+  await expect(signedOut(page)).toBeVisible();
+  expect(await page.evaluate(() => window.zarvelloTest!.router.handleBackButton())).toBe(true);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(signedOut(page)).toBeVisible();
+  await expect(widget(page, 'ShopWidget')).toBeHidden();
+
+  await openSignedIn(page, 'en');
+  expect(await page.evaluate(() => window.zarvelloTest!.router.handleBackButton())).toBe(true);
+  await expect(signedIn(page)).toBeVisible();
+  await widget(page, 'HeaderWidget').getByRole('button', { name: 'Account' }).click();
+  await expect(widget(page, 'ProfileMenuWidget')).toBeVisible();
+  expect(await page.evaluate(() => window.zarvelloTest!.router.handleBackButton())).toBe(true);
+  await expect(widget(page, 'ProfileMenuWidget')).toHaveCount(0);
+  await expect(signedIn(page)).toBeVisible();
+});
+
+test.describe('a customizer answer without a running promotion shows no countdown', () => {
+  const future = new Date(Date.now() + 3 * 86_400_000).toISOString();
+  const cases: { name: string; status: number; body: unknown }[] = [
+    { name: 'a 500', status: 500, body: { message: 'down' } },
+    { name: 'a body that is not JSON', status: 200, body: '<html>maintenance</html>' },
+    {
+      name: '"countdownIsEnabled" as text',
+      status: 200,
+      body: { countdownIsEnabled: 'true', countdownText: 'Sale', countdownEndDateTime: future },
+    },
+    {
+      name: 'an end that cannot be read',
+      status: 200,
+      body: { countdownIsEnabled: true, countdownText: 'Sale', countdownEndDateTime: 'soon' },
+    },
+    {
+      name: 'no end',
+      status: 200,
+      body: { countdownIsEnabled: true, countdownText: 'Sale' },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await control('fail', { path: CUSTOMIZER, status: c.status, body: c.body });
+      await openApp(page, '/', { lang: 'en' });
+      await expect(widget(page, 'BannerAWidget').getByTestId('teacher-intro')).toBeVisible();
+      await expect.poll(async () => (await sentTo(CUSTOMIZER)).length).toBeGreaterThan(0);
+      await expect(widget(page, 'PromotionTimerWidget')).toHaveCount(0);
+      await openSignedIn(page, 'en');
+      await expect(widget(page, 'CurrentLessonWidget')).toBeVisible();
+      await expect(page.getByTestId('countdown-strip')).toHaveCount(0);
+      await expect(widget(page, 'PromotionTimerWidget')).toHaveCount(0);
+    });
+  }
+});
