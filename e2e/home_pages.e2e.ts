@@ -2,6 +2,8 @@
 // countdown and the two buttons, the signed-in greeting with the current course and the strips,
 // both under the sliding header over the shop blocks; pull-to-refresh, back refused, the page a
 // sign-in left pending, and the customizer answers that must hide the countdown.
+import { readFileSync } from 'node:fs';
+import { CourseStruct, CurrentLessonStruct } from '../src/backend/schema/structs';
 import { MINA, markRequestLog, openApp, openSignedIn, widget, type LogEntry } from './app_helpers';
 import { PHONE, TABLET, shot } from './shots';
 import { control, expect, origins, test, type Page } from './support';
@@ -17,17 +19,23 @@ const TEXTS = {
     seeCourses: 'See Courses',
     login: 'Login',
     refreshed: 'data refreshed',
-    hello: 'Hello Sara Ahmadi',
+    hello: 'Hello Mina Karimi',
   },
   fa: {
     intro: 'من نوریوا وستاری، اینجا هستم تا به شما ثابت کنم زبان آموز فوقالعاده ای هستید!',
     seeCourses: 'مشاهده دوره\u200cها',
     login: 'ورود',
     refreshed: 'داده\u200cها به\u200cروزرسانی شدند',
-    hello: 'سلام Sara Ahmadi',
+    hello: 'سلام Mina Karimi',
   },
 };
-type Lang = keyof typeof TEXTS;
+
+const fixtures = JSON.parse(readFileSync('server/fixtures/api/courses.json', 'utf8'));
+/** Mina's place in a course: its first lesson, in the copy of the course the fixtures hold. */
+function storedPlaceIn(id: number): string {
+  const course = CourseStruct.maybeFromMap({ product_id: id, ...fixtures.courses[String(id)] })!;
+  return new CurrentLessonStruct({ course, lesson: course.lessons[0] }).serialize();
+}
 
 const signedOut = (page: Page) => widget(page, 'HomePageNotLoginWidget');
 const signedIn = (page: Page) => widget(page, 'HomePageLoginWidget');
@@ -170,6 +178,88 @@ test.describe('a customizer answer without a running promotion shows no countdow
       await expect(widget(page, 'CurrentLessonWidget')).toBeVisible();
       await expect(page.getByTestId('countdown-strip')).toHaveCount(0);
       await expect(widget(page, 'PromotionTimerWidget')).toHaveCount(0);
+    });
+  }
+});
+
+for (const lang of ['en', 'fa'] as const) {
+  const t = TEXTS[lang];
+  test.describe(`signed-in home (${lang})`, () => {
+    test('a spinner until the courses answer; then the greeting, the last course card, the strips', async ({
+      page,
+    }) => {
+      const stored = { ff_currentLessons: [storedPlaceIn(7), storedPlaceIn(9), storedPlaceIn(41)] };
+      await control('hold', { path: COURSES });
+      await openSignedIn(page, lang, MINA, stored);
+      const top = widget(page, 'HomeLoginWidget');
+      await expect(top.getByRole('progressbar')).toBeVisible();
+      await expect(widget(page, 'CurrentLessonWidget')).toHaveCount(0);
+      await control('release', {});
+      const shown = async () => {
+        await control('release', {});
+        await expect(widget(page, 'CurrentLessonWidget')).toBeVisible();
+      };
+      await shown();
+      await expect(page.getByTestId('greeting')).toHaveText(t.hello);
+      // One card: the course opened last, under the title of the fresh answer, as text.
+      const cards = widget(page, 'CurrentLessonWidget').locator('[data-widget="CourseCardWidget"]');
+      await expect(cards).toHaveCount(1);
+      await expect(cards.getByTestId('course-title')).toHaveText(
+        'Listening <b>Lab</b> & <i>more</i>',
+      );
+      await expect(page.getByTestId('countdown-strip')).toBeVisible();
+      await expect(widget(page, 'MyCourseListWidget')).toBeVisible();
+      await control('reset', {});
+      await shotsBeforeAndAfter(page, `home-in-${lang}`, async () => {
+        await page.reload();
+        await shown();
+      });
+    });
+
+    test('a pull keeps the block while the courses are asked for again, and says so', async ({
+      page,
+    }) => {
+      await openSignedIn(page, lang, MINA);
+      await expect(widget(page, 'MyCourseListWidget')).toBeVisible();
+      const before = (await sentTo(COURSES)).length;
+      await control('hold', { path: COURSES, times: 1 });
+      await pullToRefresh(page);
+      await expect.poll(() => toastTexts(page)).toEqual([t.refreshed]);
+      await expect.poll(async () => (await sentTo(COURSES)).length).toBe(before + 1);
+      await expect(widget(page, 'CurrentLessonWidget')).toBeVisible();
+      await expect(widget(page, 'MyCourseListWidget')).toBeVisible();
+      await control('release', {});
+      await expect(widget(page, 'MyCourseListWidget')).toBeVisible();
+    });
+  });
+}
+
+test.describe('the page a sign-in left pending opens over the signed-in home, once', () => {
+  const cases = [
+    { pending: 'cart', opens: 'CartPageWidget' },
+    { pending: 'course', opens: 'MyCourseWidget' },
+    { pending: 'Cart', opens: null },
+    { pending: 'toString', opens: null },
+  ];
+  for (const c of cases) {
+    test(`"${c.pending}"`, async ({ page }) => {
+      await openSignedIn(page, 'en', MINA);
+      await page.evaluate((pending) => {
+        window.zarvelloAppState!.pendingPage = pending;
+        window.zarvelloTest!.router.go('/homeLogin');
+      }, c.pending);
+      if (c.opens) {
+        await expect(widget(page, c.opens)).toBeVisible();
+        await page.goBack();
+        await expect(signedIn(page)).toBeVisible();
+        expect(await page.evaluate(() => window.zarvelloAppState!.pendingPage)).toBe('');
+      } else {
+        await expect
+          .poll(() => page.evaluate(() => window.zarvelloTest!.startupRuns()))
+          .toMatchObject({ HomePageLoginWidget: 2 });
+        expect(await page.evaluate(() => window.zarvelloTest!.router.stack.length)).toBe(1);
+        expect(await page.evaluate(() => window.zarvelloAppState!.pendingPage)).toBe(c.pending);
+      }
     });
   }
 });

@@ -103,6 +103,35 @@ test.describe('background re-login', () => {
       await expect(widget(page, 'HomePageLoginWidget')).toBeVisible();
     });
   }
+  test('a server error keeps the credentials for the next start; the overlay closes', async ({
+    page,
+  }) => {
+    await seedLanguage(page, 'English');
+    await open(page);
+    await rememberDemo(page);
+    await control('fail', { path: LOGIN, status: 502, body: '<html>Bad gateway</html>' });
+    await open(page);
+    await expect(toast(page)).toHaveText('login failed');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();
+    expect(await remembered(page)).toEqual(['demo', 'demo1234']);
+  });
+
+  test('the Google mark "*" sends nothing and the user data is forgotten', async ({ page }) => {
+    await seedLanguage(page, 'English');
+    await open(page);
+    await page.evaluate(async () => {
+      const state = window.zarvelloAppState!;
+      state.user = '*';
+      state.pass = '*';
+      await state.flushPersisted();
+    });
+    await open(page);
+    await expect(widget(page, 'HomePageNotLoginWidget')).toBeVisible();
+    await expect.poll(() => remembered(page)).toEqual(['', '']);
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await logOf(LOGIN)).toEqual([]);
+  });
 });
 
 test('a sign-in through the login sheet is completed: credentials remembered, signed-in home', async ({

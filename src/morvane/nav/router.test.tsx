@@ -371,9 +371,10 @@ describe('route parameters', () => {
     cleanup();
     router?.dispose();
     openReal(`/placement?${new URLSearchParams({ course: good })}`); // needs sign-in
-    expect(
-      (await screen.findAllByText('HomePageNotLoginWidget', {}, { timeout: 5000 })).length,
-    ).toBeGreaterThan(0);
+    await waitFor(
+      () => expect(document.querySelector('[data-widget="HomePageNotLoginWidget"]')).not.toBeNull(),
+      { timeout: 5000 },
+    );
     expect(notifier.redirectLocation).toContain('/placement?course=');
   });
 

@@ -1,6 +1,7 @@
 // The greeting of the signed-in home page beside the card of the course the learner opened last,
 // at the lesson reached in it. The current-lesson records hold one entry per course, the most
-// recent last, so the card is that last entry's.
+// recent last, so the card is that last entry's: in the course of the learner's courses answer
+// when it is there, else as it was stored (offline, a failed answer).
 
 import { useAppState } from '../../app_state_holder';
 import { currentUser } from '../../auth/custom_auth/auth_user_stream';
@@ -13,7 +14,9 @@ import {
   WrapWithModel,
   useCreateModel,
 } from '../../morvane/model';
-import { CourseCardModel, CourseCardWidget } from './pending_blocks';
+import { withFreshCourse } from '../../morvane/custom_functions';
+import { CourseCardModel, CourseCardWidget } from '../course/course_card_widget';
+import { useOwnedCourses } from '../course/owned_courses';
 import styles from './home_login.module.css';
 
 export class CurrentLessonModel extends MorvaneModel<Record<string, never>> {
@@ -41,7 +44,10 @@ export function CurrentLessonWidget() {
   const { currentLessons } = useAppState();
   const texts = useFFLocalizations();
   const name = currentUser?.userData?.displayName;
-  const last = currentLessons.at(-1);
+  const courses = useOwnedCourses();
+  const stored = currentLessons.at(-1);
+  const last =
+    stored && courses.status === 'ready' ? withFreshCourse(stored, courses.data) : stored;
   return (
     <div data-widget="CurrentLessonWidget" className={styles.currentLesson}>
       <div className={styles.greeting}>

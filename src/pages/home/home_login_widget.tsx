@@ -1,6 +1,7 @@
-// The signed-in home page's top block: a spinner until the learner's courses answer is there,
-// then the greeting with the current course's card, the promotion strip and the "My Courses"
-// strip, sliding down into place together.
+// The signed-in home page's top block: a spinner until the learner's first courses answer is
+// there (a refresh keeps the last one on screen until the new one comes), then the greeting with
+// the current course's card, the promotion strip and the "My Courses" strip (for a failed answer
+// an error with a retry in its place), sliding down into place together.
 
 import {
   useCreateModel,
@@ -19,19 +20,36 @@ import {
 } from '../../morvane/morvane_animations';
 import { MorvaneTheme, cssColor } from '../../morvane/theme';
 import { ButtonSpinner } from '../../morvane/widgets/ff_button_widget';
+import { ReminderModel } from '../../components/reminder_widget';
+import { LoadFailedWidget } from '../../general/load_failed_widget';
+import {
+  MyCourseListModel,
+  MyCourseListWidget,
+} from '../course/my_course_list/my_course_list_widget';
+import { useOwnedCourses } from '../course/owned_courses';
+import type { CourseStruct } from '../../backend/schema/structs';
+import type { RequestData } from '../../morvane/request_manager';
 import { CurrentLessonModel, CurrentLessonWidget } from './current_lesson_widget';
 import { PromotionStrip } from './promotion_strip';
 import styles from './home_login.module.css';
 
 export class HomeLoginModel extends MorvaneModel<Record<string, never>> {
   currentLessonModel!: CurrentLessonModel;
+  myCourseListModel!: MyCourseListModel;
+  /** The last courses shown: kept on screen while a refresh asks for them again. */
+  shownCourses: RequestData<CourseStruct[]> | null = null;
+  /** The reminder's model; no view of this block shows it. */
+  reminderModel!: ReminderModel;
 
   override initState(context: ModelContext): void {
     this.currentLessonModel = createModel(context, CurrentLessonModel);
+    this.myCourseListModel = createModel(context, MyCourseListModel);
+    this.reminderModel = createModel(context, ReminderModel);
   }
 
   override dispose(): void {
     this.currentLessonModel.disposeOnce();
+    this.myCourseListModel.disposeOnce();
   }
 }
 
@@ -54,10 +72,12 @@ export function HomeLoginWidget() {
   const theme = MorvaneTheme.of();
   const rebuild = () => setState();
   const animationsMap = useAnimationsMap(() => ({ columnOnPageLoadAnimation: columnOnPageLoad() }));
-  const pending = false;
+  const asked = useOwnedCourses();
+  const courses = asked.status === 'pending' && model.shownCourses ? model.shownCourses : asked;
+  if (asked.status !== 'pending') model.shownCourses = asked;
   return (
     <section data-widget="HomeLoginWidget" className={styles.block}>
-      {pending ? (
+      {courses.status === 'pending' ? (
         <div className={styles.pending}>
           <ButtonSpinner size={50} color={cssColor(theme.primary)} />
         </div>
@@ -76,6 +96,15 @@ export function HomeLoginWidget() {
                 </div>
               )}
             />
+            {courses.status === 'failed' ? (
+              <LoadFailedWidget onRetry={courses.retry} />
+            ) : (
+              wrapWithModel({
+                model: model.myCourseListModel,
+                updateCallback: rebuild,
+                child: <MyCourseListWidget courses={courses.data} />,
+              })
+            )}
           </div>,
           animationsMap.columnOnPageLoadAnimation,
         )

@@ -1,6 +1,6 @@
-// TEMPORARY stand-ins for blocks that land from their own branches.
-import type { CurrentLessonStruct } from '../../backend/schema/structs';
-import { MorvaneModel } from '../../morvane/model';
+// The promotion card in its least form (the text and the end, the whole card one tap target),
+// which the home pages show until the full countdown card takes its place.
+import { removeHtml } from '../../morvane/custom_functions';
 
 export function PromotionTimerWidget(props: {
   endDate: Date;
@@ -8,14 +8,25 @@ export function PromotionTimerWidget(props: {
   onTap: () => void;
 }) {
   return (
-    <button type="button" data-widget="PromotionTimerWidget" onClick={props.onTap}>
-      {props.promotionText} {props.endDate.toISOString()}
+    <button
+      type="button"
+      data-widget="PromotionTimerWidget"
+      onClick={props.onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: 16,
+        border: 'none',
+        background: 'transparent',
+        color: '#ffffff',
+        font: 'inherit',
+        textAlign: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {removeHtml(props.promotionText).trim() || '...'}
+      <br />
+      <bdi>{props.endDate.toLocaleString()}</bdi>
     </button>
   );
-}
-
-export class CourseCardModel extends MorvaneModel<{ currentLessonItem: CurrentLessonStruct }> {}
-
-export function CourseCardWidget(props: { currentLessonItem: CurrentLessonStruct }) {
-  return <div data-widget="CourseCardWidget">{props.currentLessonItem.course.productTitle}</div>;
 }
