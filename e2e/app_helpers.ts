@@ -213,3 +213,16 @@ export const secureKeys = (page: Page) =>
         };
       }),
   );
+
+/** The element's box once it has stopped moving (a page-load animation can still carry it). */
+export async function settledBox(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await target.boundingBox();
+  for (;;) {
+    await target.page().waitForTimeout(100);
+    const now = await target.boundingBox();
+    if (last && now && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+}

@@ -1,3 +1,4 @@
+import { settledBox } from './app_helpers';
 import { expect, test, type Page } from './support';
 
 const DEMO = { username: 'demo', password: 'demo1234' };
@@ -32,7 +33,7 @@ async function signInAndOpenHome(page: Page, lang: 'en' | 'fa') {
 
 /** Holds the pointer on the element, moving it `drift` px meanwhile, for `ms`. */
 async function hold(page: Page, target: ReturnType<Page['getByRole']>, ms: number, drift = 0) {
-  const box = (await target.boundingBox())!;
+  const box = await settledBox(target);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.move(x, y);
   await page.mouse.down();

@@ -2,7 +2,15 @@
 // who is signed in (or "..." and the default picture), the entries and what each one does, and
 // both roads to signing out, which end on the signed-out home page with nothing of the session
 // or the credentials left on the device, also after a reload.
-import { MINA, REZA, openSignedIn, openedLinks, secureKeys, widget } from './app_helpers';
+import {
+  MINA,
+  REZA,
+  openSignedIn,
+  openedLinks,
+  secureKeys,
+  settledBox,
+  widget,
+} from './app_helpers';
 import { shotsAtBothWidths } from './shots';
 import { expect, origins, test, type Page } from './support';
 
@@ -133,7 +141,7 @@ test('the long press asks first: back answers nothing, "Log Out" signs out for g
   await openSignedIn(page, 'en');
   const dialog = page.getByRole('alertdialog', { name: TEXTS.en.dialog });
   const hold = async () => {
-    const box = (await accountButton(page, 'en').boundingBox())!;
+    const box = await settledBox(accountButton(page, 'en'));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(800);

@@ -6,6 +6,8 @@
 import { homeStartupPorts } from '../../actions/home_startup_ports';
 import { FFAppState } from '../../app_state';
 import { useAppState } from '../../app_state_holder';
+import { isSignedIn } from '../../auth/custom_auth/auth_user';
+import { currentUser } from '../../auth/custom_auth/auth_user_stream';
 import { createModel, useCreateModel, wrapWithModel, type ModelContext } from '../../morvane/model';
 import { pushNamed } from '../../morvane/nav/navigation';
 import { HomeFrame, HomePageModel } from './home_frame';
@@ -49,11 +51,17 @@ export function HomePageLoginWidget() {
       widget="HomePageLoginWidget"
       model={model}
       rebuild={rebuild}
-      top={wrapWithModel({
-        model: model.homeLoginModel,
-        updateCallback: rebuild,
-        child: <HomeLoginWidget />,
-      })}
+      // Signing out publishes the signed-out state a moment before the page is replaced: the top
+      // block, all the learner's own, is gone by then and asks nothing more.
+      top={
+        isSignedIn(currentUser)
+          ? wrapWithModel({
+              model: model.homeLoginModel,
+              updateCallback: rebuild,
+              child: <HomeLoginWidget />,
+            })
+          : null
+      }
     />
   );
 }
