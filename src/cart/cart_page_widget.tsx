@@ -34,6 +34,7 @@ import type { ApiCallResponse } from '../backend/api_requests/api_call_response'
 import { PriceWidget } from '../pages/shop/price_widget';
 import { dropFocus } from '../pages/shop/shop_page_frame';
 import { InfoFormWidget } from '../user/info_form/info_form_widget';
+import { ownedCoursesKey, requestOwnedCourses } from '../pages/course/owned_courses';
 import { CartItemsWidget } from './cart_items_widget';
 import { SupportRow, cartButtonOptions } from './cart_parts';
 import {
@@ -68,9 +69,7 @@ export function CartPageWidget() {
   model.texts = texts;
   const keyboardUp = useKeyboardVisible();
   const live = () => context.view?.mounted === true;
-  const courses = useRequest(state.courseCache, currentUser?.uid ?? '', () =>
-    RestGroup.coursesCall.call({ authToken: customAuthManager().authenticationToken }),
-  );
+  const courses = useRequest(state.courseCache, ownedCoursesKey(), requestOwnedCourses);
 
   /** Runs a step action unless another one runs; the others wait disabled meanwhile. */
   const exclusive = (name: string, action: () => Promise<void>) => async () => {
