@@ -41,18 +41,32 @@ const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const digits = (text: string, lang: 'en' | 'fa') =>
   lang === 'en' ? text : text.replace(/\d/g, (d) => FA_DIGITS[Number(d)]);
 
-/** Mina's courses in the answer's order: title, percentage, lessons done, lesson on. */
-const MINA_CARDS = [
-  ['English for Beginners', '50%', '2/4', 'Greetings'],
-  ['Listening <b>Lab</b> & <i>more</i>', '30%', '3/10', 'Sounds of English'],
-  ['Grammar in Use', '0%', '0/2', 'The verb to be'],
-  ['Writing Workshop', '0%', '0/0', 'lesson title'],
-  ['Pronunciation Basics', '0%', '0/3', 'Vowels'],
-] as const;
-
 const fixtures = JSON.parse(readFileSync('server/fixtures/api/courses.json', 'utf8'));
 const course = (id: number) =>
   CourseStruct.maybeFromMap({ product_id: id, ...fixtures.courses[String(id)] })!;
+
+/**
+ * Mina's courses in the answer's order, with the percentage and the passed lessons her statuses
+ * give; titles, lesson counts and first lessons are the fixture's.
+ */
+const MINA_CARDS = (
+  [
+    [7, '50%', 2],
+    [41, '30%', 3],
+    [9, '0%', 0],
+    [42, '0%', 0],
+    [43, '0%', 0],
+  ] as const
+).map(([id, percent, passed]) => {
+  const { productTitle, lessons } = course(id);
+  return {
+    title: productTitle,
+    percent,
+    done: `${passed}/${lessons.length}`,
+    lesson: lessons[0]?.title ?? 'lesson title',
+    count: lessons.length,
+  };
+});
 
 /**
  * Mina left course 41 at its fifth lesson, when the course had five lessons and other titles:
@@ -79,12 +93,9 @@ const topParams = (page: Page) =>
     return { path: url.pathname, depth: router.stack.length, params };
   });
 
-let received: (path?: string) => Promise<LogEntry[]>;
-
 test.beforeEach(async () => {
   await control('reset', {});
   await fetch(`${origins.api}/__standin/rest/reset`, { method: 'POST' });
-  received = await markRequestLog();
 });
 
 const page$ = (page: Page) => widget(page, 'MyCourseWidget');
@@ -124,7 +135,7 @@ for (const lang of ['en', 'fa'] as const) {
       await openMyCourses(page);
       await expect(cards(page)).toHaveCount(5);
       expect(await cardTexts(page)).toEqual(
-        MINA_CARDS.map(([title, percent, done, lesson]) => [
+        MINA_CARDS.map(({ title, percent, done, lesson }) => [
           title,
           digits(percent, lang),
           digits(done, lang),
@@ -150,7 +161,7 @@ for (const lang of ['en', 'fa'] as const) {
       const card = cards(page).nth(1);
       // The fresh course's own record of the stored lesson, out of all ten lessons.
       await expect(card.getByTestId('lesson-title')).toHaveText('On the radio');
-      await expect(card.getByTestId('course-title')).toHaveText(MINA_CARDS[1][0]);
+      await expect(card.getByTestId('course-title')).toHaveText(MINA_CARDS[1].title);
       await expect(card.getByTestId('lessons-done')).toHaveText(digits('3/10', lang));
 
       const before = await topParams(page);
@@ -159,7 +170,7 @@ for (const lang of ['en', 'fa'] as const) {
       const opened = await topParams(page);
       expect(opened.depth).toBe(before.depth + 1);
       const sent = CourseStruct.fromSerializableMap(JSON.parse(opened.params.course!));
-      expect([sent.productTitle, sent.lessons.length]).toEqual([MINA_CARDS[1][0], 10]);
+      expect([sent.productTitle, sent.lessons.length]).toEqual([MINA_CARDS[1].title, 10]);
       expect(JSON.parse(opened.params.intiLesson!)).toMatchObject({
         id: '4105',
         title: 'On the radio',
@@ -245,16 +256,18 @@ test('pulling the page asks once and keeps the list of a downloaded course; "Dow
   // With nothing of it left, the next pull lets its button build the list afresh.
   await pull(page, page$(page).getByTestId('page-scroll'));
   await expect(cards(page).nth(1).locator('[data-case]')).toHaveAttribute('data-case', 'noList');
+  await expect(page$(page).getByTestId('refresh-indicator')).toHaveCount(0);
 });
 
 test('signed out, the empty token is refused and the page says so; with the stand-in stopped too', async ({
   page,
 }) => {
   await openApp(page, '/', { lang: 'en' });
+  const sent = await markRequestLog();
   await openMyCourses(page);
   await expect(page$(page).getByRole('alert')).toBeVisible();
   await expect(page$(page).getByText(TEXTS.en.empty)).toHaveCount(0);
-  const entries = (await received(COURSES)) as (LogEntry & {
+  const entries = (await sent(COURSES)) as (LogEntry & {
     headers: Record<string, string>;
     status: number;
   })[];
@@ -304,12 +317,11 @@ for (const lang of ['en', 'fa'] as const) {
         ),
       ),
     );
-    const lessons = [4, 10, 2, 0, 3];
     expect(shown).toEqual(
-      MINA_CARDS.map(([title, percent], i) => [
+      MINA_CARDS.map(({ title, percent, count }) => [
         title,
         digits(percent, lang),
-        digits(String(lessons[i]), lang) + TEXTS[lang].lessons,
+        digits(String(count), lang) + TEXTS[lang].lessons,
       ]),
     );
     for (const width of [360, 800]) {
