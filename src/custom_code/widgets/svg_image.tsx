@@ -7,7 +7,13 @@ import { MorvaneTheme, cssColor } from '../../morvane/theme';
 import { ButtonSpinner } from '../../morvane/widgets/ff_button_widget';
 
 export interface SvgImageProps {
-  readonly url: string;
+  /** The file's address; null for a picture that has none (it shows the error icon). */
+  readonly url: string | null;
+  /**
+   * Draws the picture as large as its box allows (its proportions kept, at the bottom centre),
+   * with the spinner and the error icon in the middle of the box; else at its own size.
+   */
+  readonly fill?: boolean;
   /** The cache to read through; the app's one when absent (tests give their own). */
   readonly cache?: ImageCache;
 }
@@ -55,11 +61,22 @@ export function svgIntrinsicSize(text: string): SvgSize | null {
 
 const ERROR_RED = '#f44336';
 
-export function SvgImage({ url, cache }: SvgImageProps) {
-  const [state, setState] = useState<SvgState>({ url, phase: 'waiting' });
+const centred = (fill: boolean | undefined) =>
+  ({
+    display: 'flex',
+    justifyContent: 'center',
+    ...(fill ? { alignItems: 'center', width: '100%', height: '100%' } : {}),
+  }) as const;
+
+export function SvgImage({ url, cache, fill }: SvgImageProps) {
+  const [state, setState] = useState<SvgState>({
+    url: url ?? '',
+    phase: url ? 'waiting' : 'failed',
+  });
   const [drawFailed, setDrawFailed] = useState<string | null>(null);
 
   useEffect(() => {
+    if (url === null) return;
     let live = true;
     let objectUrl: string | null = null;
     (cache ?? imageCache())
@@ -83,10 +100,15 @@ export function SvgImage({ url, cache }: SvgImageProps) {
   }, [url, cache]);
 
   // A state left from an earlier address counts as still waiting for this one.
-  const current: SvgState = state.url === url ? state : { url, phase: 'waiting' };
+  const current: SvgState =
+    url === null
+      ? { url: '', phase: 'failed' }
+      : state.url === url
+        ? state
+        : { url, phase: 'waiting' };
   if (current.phase === 'waiting') {
     return (
-      <div data-svg-image="waiting" style={{ display: 'flex', justifyContent: 'center' }}>
+      <div data-svg-image="waiting" style={centred(fill)}>
         <div style={{ width: 30, height: 30, padding: 30, boxSizing: 'content-box' }}>
           <ButtonSpinner size={30} color={cssColor(MorvaneTheme.of().primary)} />
         </div>
@@ -98,7 +120,7 @@ export function SvgImage({ url, cache }: SvgImageProps) {
     (current.objectUrl !== null && drawFailed === current.objectUrl)
   ) {
     return (
-      <div data-svg-image="error" style={{ display: 'flex', justifyContent: 'center' }}>
+      <div data-svg-image="error" style={centred(fill)}>
         <svg
           width={30}
           height={30}
@@ -121,7 +143,17 @@ export function SvgImage({ url, cache }: SvgImageProps) {
       alt=""
       width={size?.width}
       height={size?.height}
-      style={{ display: 'block', maxWidth: '100%', height: 'auto' }}
+      style={
+        fill
+          ? {
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              objectFit: 'contain',
+              objectPosition: 'center bottom',
+            }
+          : { display: 'block', maxWidth: '100%', height: 'auto' }
+      }
       onError={() => setDrawFailed(objectUrl)}
     />
   );

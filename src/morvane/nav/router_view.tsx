@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
-import type { PageEntry, StackEntry, ZarvelloRouter } from './router';
+import { currentRouter, type PageEntry, type StackEntry, type ZarvelloRouter } from './router';
 import { SplashView } from './splash';
 
 // Each entry is a stacking context of its own, so nothing a page raises (a floating button, a
@@ -29,6 +29,19 @@ const CurrentEntry = createContext<StackEntry | null>(null);
 /** The stack entry (page, sheet or dialog) the calling view is shown in; null outside the router. */
 export function useStackEntry(): StackEntry | null {
   return useContext(CurrentEntry);
+}
+
+/**
+ * Whether the calling view's entry is the top of the stack: false while a page, sheet or dialog
+ * lies over it. A view outside the router is always on top.
+ */
+export function useIsTopEntry(): boolean {
+  const entry = useStackEntry();
+  const router = entry ? currentRouter() : null;
+  return useSyncExternalStore(
+    (listener) => (router ? router.subscribe(listener) : () => {}),
+    () => (router ? router.stack[router.stack.length - 1] === entry : true),
+  );
 }
 
 export function RouterView({ router }: { router: ZarvelloRouter }) {
