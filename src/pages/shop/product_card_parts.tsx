@@ -49,9 +49,13 @@ export function lessonCount(courseCirc: string): number {
   return count;
 }
 
-/** Opens the course product page with the whole product; it is never loaded again there. */
+/**
+ * Opens the product's page, the physical product page for a physical product, with the whole
+ * product; it is never loaded again there.
+ */
 export function openProductPage(product: ProductStruct): void {
-  pushNamed('ProductsSingle', { product: serializeParam(product, ParamType.DataStruct) ?? '' });
+  const page = product.type === ProductType.physical ? 'PhysicalProductsSingle' : 'ProductsSingle';
+  pushNamed(page, { product: serializeParam(product, ParamType.DataStruct) ?? '' });
 }
 
 /** The free-lesson badge and the count badge of a course card, in that order. */

@@ -9,28 +9,20 @@ import { ShopCardStruct } from '../../backend/schema/structs';
 import { getStructList } from '../../backend/schema/util/struct_helpers';
 import { currentRouter, type StackEntry } from '../../morvane/nav/router';
 import { ParamType, serializeParam } from '../../morvane/nav/serialization_util';
-import { useRequest } from '../../morvane/request_manager';
+import { useRequestData, type RequestData } from '../../morvane/request_manager';
 
 /** The cards of an answer, in its order (elements that are not objects left out); null for no list. */
 export function readShopCards(response: ApiCallResponse): ShopCardStruct[] | null {
   return getStructList(response.json, (data) => ShopCardStruct.fromMap(data));
 }
 
-export type ShopCards =
-  | { readonly status: 'pending' }
-  | { readonly status: 'failed'; readonly retry: () => void }
-  | { readonly status: 'ready'; readonly cards: readonly ShopCardStruct[] };
+/** A successful answer whose body is no list has no cards (a failed one is a failure). */
+const cardsOf = (response: ApiCallResponse) => readShopCards(response) ?? [];
 
-/**
- * The cards from the app's shared shop-card request. A failed answer is a failure with a retry;
- * a successful one whose body is no list has no cards.
- */
-export function useShopCards(): ShopCards {
+/** The cards from the app's shared shop-card request, read once per answer. */
+export function useShopCards(): RequestData<ShopCardStruct[]> {
   const state = useAppState();
-  const { outcome, retry } = useRequest(state.shopCardCache, null, () => ShopCardCall.call());
-  if (outcome.status === 'pending') return outcome;
-  if (outcome.status === 'failed') return { status: 'failed', retry };
-  return { status: 'ready', cards: readShopCards(outcome.value) ?? [] };
+  return useRequestData(state.shopCardCache, null, () => ShopCardCall.call(), cardsOf);
 }
 
 /**

@@ -21,6 +21,8 @@ export interface ShopCourse {
 
 /** What the shop pages read of a products answer. */
 export interface Catalogue {
+  /** Every product of the answer, of whatever type. */
+  readonly products: readonly ProductStruct[];
   readonly courses: readonly ShopCourse[];
   readonly physical: readonly ProductStruct[];
 }
@@ -46,7 +48,7 @@ export function readCatalogue(response: ApiCallResponse): Catalogue | null {
     searchText: searchForm(product.name + categoryToString(product.productCat)),
   }));
   const physical = products.filter((p) => p.type === ProductType.physical);
-  return { courses, physical };
+  return { products, courses, physical };
 }
 
 /**

@@ -2,7 +2,8 @@
 // days. The text is read from the end and the wall clock at every tick of the stopwatch, so it
 // rolls over into the next day and follows a device clock that was moved. The stopwatch runs
 // until a second past the end; one that stops early (the clock was put back) starts again.
-// Every change of the text is reported to the card, which reads its days figure at that moment.
+// Every change of the text, and the end's passing, is reported to the card, which reads its days
+// figure and its over state at that moment.
 
 import { useEffect, useRef, useState } from 'react';
 import { MorvaneModel, useCreateModel } from '../../../morvane/model';
@@ -29,6 +30,9 @@ function clockText(endS: number): string {
   return timeDisplay(countdown.over ? 0 : countdown.clockMs);
 }
 
+/** What the card is told of: a new text, or the end having passed (the text stays 00:00:00). */
+const reported = (endS: number) => `${countdownNow(endS).over}|${clockText(endS)}`;
+
 /** How long the stopwatch must run from now: until a second past the end, or 0 once over. */
 function runningTimeMs(endS: number): number {
   const countdown = countdownNow(endS);
@@ -41,7 +45,7 @@ export function TimerClockWidget({ endSeconds }: TimerClockWidgetProps) {
   const end = useRef(endSeconds);
   end.current = endSeconds;
   const [initialTime] = useState(() => runningTimeMs(endSeconds));
-  const shown = useRef(clockText(endSeconds));
+  const shown = useRef(reported(endSeconds));
   const report = useRef(setState);
   report.current = setState;
 
@@ -53,7 +57,6 @@ export function TimerClockWidget({ endSeconds }: TimerClockWidgetProps) {
         controller.timer.setPresetTime(more);
         controller.onStartTimer();
       }
-      // The card learns that the end has come (its text stays 00:00:00).
       report.current();
     });
   }, [controller]);
@@ -65,9 +68,10 @@ export function TimerClockWidget({ endSeconds }: TimerClockWidgetProps) {
         initialTime={initialTime}
         controller={controller}
         displayText={() => clockText(end.current)}
-        onChanged={(_ms, text) => {
-          if (text === shown.current) return;
-          shown.current = text;
+        onChanged={() => {
+          const now = reported(end.current);
+          if (now === shown.current) return;
+          shown.current = now;
           setState();
         }}
         updateInterval={1000}

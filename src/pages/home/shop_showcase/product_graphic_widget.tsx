@@ -36,16 +36,16 @@ export function ProductGraphicWidget() {
   let content;
   if (shopCards.status === 'pending') {
     content = (
-      <div className={styles.waiting}>
+      <div className={styles.waiting} data-testid="showcase-waiting">
         <ButtonSpinner size={40} color={cssColor(MorvaneTheme.of().primary)} />
       </div>
     );
   } else if (shopCards.status === 'failed') {
     content = <LoadFailedWidget onRetry={shopCards.retry} />;
-  } else if (shopCards.cards.length === 0) {
+  } else if (shopCards.data.length === 0) {
     content = null;
   } else {
-    const { cards } = shopCards;
+    const cards = shopCards.data;
     content =
       width < kWideShowcaseWidth
         ? wrapWithModel({

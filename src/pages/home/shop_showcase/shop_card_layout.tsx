@@ -87,15 +87,11 @@ export function ShopCardLayout({
   const open = (card: ShopCardStruct) => openShopCardList(card, entry);
 
   return (
-    <div
-      className={styles.layout}
-      data-widget={widget}
-      style={{ height: settings.height }}
-      data-backdrop={colorOf(model.pictureCarouselIndex)}
-    >
+    <div className={styles.layout} data-widget={widget} style={{ height: settings.height }}>
       <div
         ref={backdrop}
         className={styles.backdrop}
+        data-testid="showcase-backdrop"
         style={{ ['--backdrop' as string]: colorOf(model.pictureCarouselIndex) }}
       />
       <div className={styles.pictureArea} style={{ top: PICTURE_TOP }}>
