@@ -38,7 +38,8 @@ export function generateCatalogue(count, categories) {
       average_rating: '0.00',
       rating_count: 0,
       related_ids: [],
-      thumbnail: '{{SITE_ORIGIN}}/wp-content/uploads/2021/08/intermediate.jpg',
+      // Fifty picture addresses (the query picks none of the file), as a shop has few pictures.
+      thumbnail: `{{SITE_ORIGIN}}/wp-content/uploads/2021/08/intermediate.jpg?v=${i % 50}`,
       sub_products: type === 'woosb' ? `${100000 + i - 1},${100000 + i - 2}` : '',
       course_qa: '',
       course_circ: type === 'simple' ? `#1\r\nIntroduction\r\n#2\r\n${topic} in use` : '',

@@ -1,0 +1,213 @@
+// The product list page over a catalogue of 5,000 products against one of 50, in Chromium against
+// the stand-in: (1) the time from opening the list to its first painted grid (the catalogue's
+// download included); (2) the longest stretch the main thread is busy while the grid is scrolled
+// to its end (gliding over its start and its last stretch, and jumping to the end). The list
+// selects once per answer and builds only the rows in view, so neither figure should grow with the
+// catalogue: each ratio (5,000 / 50) must be at most 2. (3) After scrolling to the end and back
+// and opening the list again, no picture was fetched twice (the stand-in's log).
+/* global window, document, requestAnimationFrame, MessageChannel */
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { startStandIn } from '../server/index.mjs';
+import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
+
+const SIZES = [50, 5000];
+const ROUNDS = 3;
+/** Scroll passes per opening: the machine is shared, so one pass can meet another's load. */
+const SCROLL_PASSES = 5;
+const SCROLL_STEPS = 40;
+const STEP_PX = 60;
+const RATIO_LIMIT = 2;
+const LIST = '/productsListview?category=All&type=simple';
+
+const outDir = 'dist-bench/products-list';
+process.env.VITE_DEV_PAGES = '1';
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const app = await preview({
+  build: { outDir },
+  preview: { port: 18794, strictPort: false, host: '127.0.0.1' },
+  logLevel: 'warn',
+});
+const appOrigin = app.resolvedUrls.local[0].replace(/\/$/, '');
+const standIn = await startStandIn({ ports: 0, testMode: true });
+const o = standIn.origins;
+const settings = {
+  apiOrigin: o.api,
+  contentOrigin: o.content,
+  siteOrigin: o.site,
+  paymentOrigin: o.site,
+  messengerOrigin: o.site,
+  placementChatLink: `${o.site}/placement-chat`,
+};
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: chromiumArgs,
+});
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Opens the list from the running app; gives the time to the end of its first painted grid. */
+const openList = (page) =>
+  page.evaluate(async (location) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const afterPaint = () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    const started = performance.now();
+    window.zarvelloTest.router.push(location);
+    for (;;) {
+      await frame();
+      if (document.querySelector('[data-testid="product-grid"] [data-testid="product-title"]'))
+        break;
+      if (performance.now() - started > 30_000) throw new Error('no grid');
+    }
+    return (await afterPaint()) - started;
+  }, LIST);
+
+/**
+ * Scrolls the list as a finger does (the same distance per frame whatever its length) from its
+ * start and over its last stretch, or jumps from the start to the end. A chain of tiny tasks runs
+ * beside it: its longest gap is the longest stretch the main thread was busy.
+ */
+const scrollRun = (page, mode) =>
+  page.evaluate(
+    async ({ mode, steps, stepPx }) => {
+      const scroller = document.querySelector(
+        '[data-widget="ProductsListviewWidget"] [data-testid="page-scroll"]',
+      );
+      const grid = scroller.querySelector('[data-testid="product-grid"]');
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      scroller.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 300));
+      const end =
+        grid.getBoundingClientRect().bottom -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop -
+        scroller.clientHeight;
+      const stretches = mode === 'jump' ? [0] : [0, Math.max(0, end - steps * stepPx)];
+      let longest = 0;
+      let timing = false;
+      let last = performance.now();
+      let running = true;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        if (timing) longest = Math.max(longest, now - last);
+        last = now;
+        if (running) channel.port2.postMessage(null);
+      };
+      channel.port2.postMessage(null);
+      for (const from of stretches) {
+        scroller.scrollTop = from;
+        for (let i = 0; i < 10; i++) await frame();
+        timing = true;
+        last = performance.now();
+        if (mode === 'jump') {
+          await frame();
+          scroller.scrollTop = end;
+        } else {
+          for (let i = 1; i <= steps; i++) {
+            await frame();
+            scroller.scrollTop = Math.min(end, from + i * stepPx);
+          }
+        }
+        for (let i = 0; i < 5; i++) await frame();
+        timing = false;
+      }
+      running = false;
+      const cards = grid.querySelectorAll('[data-widget="ProductMinimalWidget"]').length;
+      scroller.scrollTop = 0;
+      return { longest, cards, end };
+    },
+    { mode, steps: SCROLL_STEPS, stepPx: STEP_PX },
+  );
+
+async function measure(count) {
+  await fetch(`${o.api}/__standin/rest/catalogue`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ products: count }),
+  });
+  await fetch(`${o.api}/__control/log`, { method: 'DELETE' });
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript((s) => (globalThis.__zarvelloTestSettings = s), settings);
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`);
+  await page.waitForFunction(() => window.zarvelloTest !== undefined);
+  await page.waitForTimeout(1500);
+
+  const firstRender = await openList(page);
+  await page.waitForTimeout(500);
+  const glide = [];
+  const jump = [];
+  for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+    glide.push(await scrollRun(page, 'glide'));
+    jump.push(await scrollRun(page, 'jump'));
+  }
+  // Back, and the list again: every picture comes from the device now.
+  await page.evaluate(() => window.zarvelloTest.router.pop());
+  await page.waitForTimeout(300);
+  await openList(page);
+  await scrollRun(page, 'glide');
+  await page.waitForTimeout(500);
+  const log = await (await fetch(`${o.api}/__control/log?origin=site`)).json();
+  const pictures = log.entries.map((e) => e.path).filter((p) => p.startsWith('/wp-content/'));
+  const twice = pictures.filter((p, i) => pictures.indexOf(p) !== i);
+  await context.close();
+  return {
+    firstRender,
+    glide: median(glide.map((p) => p.longest)),
+    jump: median(jump.map((p) => p.longest)),
+    cards: Math.max(...glide.map((p) => p.cards), ...jump.map((p) => p.cards)),
+    end: glide[0].end,
+    pictures: new Set(pictures).size,
+    twice: [...new Set(twice)],
+  };
+}
+
+const problems = [];
+try {
+  const figures = {};
+  for (const count of SIZES) {
+    await measure(count); // warm-up: the browser's caches, the code's first runs
+    const runs = [];
+    for (let i = 0; i < ROUNDS; i++) runs.push(await measure(count));
+    const f = {
+      ...runs[0],
+      firstRender: median(runs.map((r) => r.firstRender)),
+      glide: median(runs.map((r) => r.glide)),
+      jump: median(runs.map((r) => r.jump)),
+      cards: Math.max(...runs.map((r) => r.cards)),
+    };
+    f.twice = runs.flatMap((r) => r.twice);
+    figures[count] = f;
+    console.log(
+      `  ${count} products (medians of ${ROUNDS} openings): opening to painted grid ` +
+        `${f.firstRender.toFixed(1)} ms; grid of ${Math.round(f.end)} px: longest main-thread stretch ` +
+        `${f.glide.toFixed(1)} ms gliding ${STEP_PX} px a frame, ${f.jump.toFixed(1)} ms jumping ` +
+        `to the end; ${f.cards} cards built at most; ${f.pictures} pictures fetched, ` +
+        `${f.twice.length} of them twice`,
+    );
+    if (f.twice.length > 0) problems.push(`${count} products: pictures fetched twice ${f.twice}`);
+  }
+  const [small, large] = SIZES.map((n) => figures[n]);
+  const renderRatio = large.firstRender / small.firstRender;
+  const scrollRatio = Math.max(large.glide, large.jump) / Math.max(small.glide, small.jump);
+  console.log(
+    `  ratio ${SIZES[1]}/${SIZES[0]}: time to first render ${renderRatio.toFixed(2)}, ` +
+      `longest main-thread stretch while scrolling ${scrollRatio.toFixed(2)} (limit ${RATIO_LIMIT})`,
+  );
+  if (!(renderRatio <= RATIO_LIMIT)) problems.push(`first render ratio ${renderRatio.toFixed(2)}`);
+  if (!(scrollRatio <= RATIO_LIMIT)) problems.push(`scroll ratio ${scrollRatio.toFixed(2)}`);
+  if (large.cards > 20) problems.push(`${large.cards} cards built for one screen`);
+} finally {
+  await browser.close();
+  await standIn.close();
+  await new Promise((resolve) => app.httpServer.close(resolve));
+}
+if (problems.length > 0) {
+  console.log(`  FAILED: ${problems.join('; ')}`);
+  process.exit(1);
+}
