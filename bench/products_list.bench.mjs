@@ -5,7 +5,7 @@
 // selects once per answer and builds only the rows in view, so neither figure should grow with the
 // catalogue: each ratio (5,000 / 50) must be at most 2. (3) After scrolling to the end and back
 // and opening the list again, no picture was fetched twice (the stand-in's log).
-/* global window, document, requestAnimationFrame, MessageChannel */
+/* global window, document, requestAnimationFrame */
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startStandIn } from '../server/index.mjs';
