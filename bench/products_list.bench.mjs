@@ -6,10 +6,7 @@
 // catalogue: each ratio (5,000 / 50) must be at most 2. (3) After scrolling to the end and back
 // and opening the list again, no picture was fetched twice (the stand-in's log).
 /* global window, document, requestAnimationFrame */
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { startStandIn } from '../server/index.mjs';
-import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
+import { median, openAppBench } from './app_browser.mjs';
 
 const SIZES = [50, 5000];
 const ROUNDS = 3;
@@ -20,30 +17,9 @@ const STEP_PX = 60;
 const RATIO_LIMIT = 2;
 const LIST = '/productsListview?category=All&type=simple';
 
-const outDir = 'dist-bench/products-list';
-process.env.VITE_DEV_PAGES = '1';
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const app = await preview({
-  build: { outDir },
-  preview: { port: 18794, strictPort: false, host: '127.0.0.1' },
-  logLevel: 'warn',
-});
-const appOrigin = app.resolvedUrls.local[0].replace(/\/$/, '');
-const standIn = await startStandIn({ ports: 0, testMode: true });
-const o = standIn.origins;
-const settings = {
-  apiOrigin: o.api,
-  contentOrigin: o.content,
-  siteOrigin: o.site,
-  paymentOrigin: o.site,
-  messengerOrigin: o.site,
-  placementChatLink: `${o.site}/placement-chat`,
-};
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: chromiumArgs,
-});
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const bench = await openAppBench('products-list', 18794);
+const { appOrigin, browser, settings } = bench;
+const o = bench.origins;
 
 /** Opens the list from the running app; gives the time to the end of its first painted grid. */
 const openList = (page) =>
@@ -203,9 +179,7 @@ try {
   if (!(scrollRatio <= RATIO_LIMIT)) problems.push(`scroll ratio ${scrollRatio.toFixed(2)}`);
   if (large.cards > 20) problems.push(`${large.cards} cards built for one screen`);
 } finally {
-  await browser.close();
-  await standIn.close();
-  await new Promise((resolve) => app.httpServer.close(resolve));
+  await bench.close();
 }
 if (problems.length > 0) {
   console.log(`  FAILED: ${problems.join('; ')}`);

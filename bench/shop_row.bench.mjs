@@ -5,10 +5,7 @@
 // end). The row builds only the cards in view and the search texts are made once per answer, so
 // neither figure should grow with the catalogue: each ratio (5,000 / 50) must be at most 2.
 /* global window, document, requestAnimationFrame, HTMLInputElement */
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { startStandIn } from '../server/index.mjs';
-import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
+import { median, openAppBench } from './app_browser.mjs';
 
 const SIZES = [50, 5000];
 const SEARCHES = ['grammar', 'speaking', 'grammar', 'listening', 'writing', 'speaking'];
@@ -17,30 +14,9 @@ const SCROLL_STEPS = 40;
 const STEP_PX = 60;
 const RATIO_LIMIT = 2;
 
-const outDir = 'dist-bench/shop';
-process.env.VITE_DEV_PAGES = '1';
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const app = await preview({
-  build: { outDir },
-  preview: { port: 18792, strictPort: false, host: '127.0.0.1' },
-  logLevel: 'warn',
-});
-const appOrigin = app.resolvedUrls.local[0].replace(/\/$/, '');
-const standIn = await startStandIn({ ports: 0, testMode: true });
-const o = standIn.origins;
-const settings = {
-  apiOrigin: o.api,
-  contentOrigin: o.content,
-  siteOrigin: o.site,
-  paymentOrigin: o.site,
-  messengerOrigin: o.site,
-  placementChatLink: `${o.site}/placement-chat`,
-};
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: chromiumArgs,
-});
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const bench = await openAppBench('shop', 18792);
+const { appOrigin, browser, settings } = bench;
+const o = bench.origins;
 
 /** Marks the moment the search wait's timer runs out, for the page's own measurement. */
 function markSearchWait() {
@@ -217,9 +193,7 @@ try {
   if (!(scrollRatio <= RATIO_LIMIT)) problems.push(`scroll ratio ${scrollRatio.toFixed(2)}`);
   if (large.cards > 20) problems.push(`${large.cards} cards built for one screen`);
 } finally {
-  await browser.close();
-  await standIn.close();
-  await new Promise((resolve) => app.httpServer.close(resolve));
+  await bench.close();
 }
 if (problems.length > 0) {
   console.log(`  FAILED: ${problems.join('; ')}`);

@@ -3,7 +3,7 @@
 // it (its nearest scrolling ancestor); rows are measured once built, so cards of any height fit.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './virtual_grid.module.css';
 
 export interface VirtualGridProps<T> {
@@ -56,14 +56,17 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
 
   const columns = Math.max(1, Math.floor(width / cellWidth));
   const rows = width === 0 ? 0 : Math.ceil(items.length / columns);
+  // Rows hold other items when the number of columns changes. One function while it does not:
+  // the virtualizer places every row anew whenever it is given another.
+  const rowKey = useCallback((row: number) => `${columns}:${row}`, [columns]);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => props.estimateRowHeight,
     overscan: 2,
     scrollMargin: top,
-    // Rows hold other items when the number of columns changes.
-    getItemKey: (row) => `${columns}:${row}`,
+    getItemKey: rowKey,
+    useFlushSync: false,
   });
 
   return (

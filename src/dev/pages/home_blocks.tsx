@@ -4,15 +4,11 @@
 // "?lang=" picks the language (en or fa); "?end=" the countdown's end in milliseconds since the
 // epoch (2 days, 3 h, 4 min and 5 s from the page's start by default) and "?promo=" its text.
 import { useEffect, useState } from 'react';
-import { AppStateProvider } from '../../app_state_holder';
-import { FFAppState } from '../../app_state';
 import { showBottomSheet } from '../../general/sheet_frame';
-import { ToastHost } from '../../general/toast_notification';
-import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
+import { createLocale } from '../../morvane/internationalization';
 import { MorvaneModel, useCreateModel, wrapWithModel } from '../../morvane/model';
 import { pushNamed } from '../../morvane/nav/navigation';
 import type { ZarvelloRouter } from '../../morvane/nav/router';
-import { RouterView } from '../../morvane/nav/router_view';
 import { NewCoursesModel, NewCoursesWidget } from '../../pages/home/new_courses/new_courses_widget';
 import { PromotionTimerWidget } from '../../pages/home/promotion_timer/promotion_timer_widget';
 import {
@@ -20,7 +16,7 @@ import {
   ProductGraphicLTRWidget,
 } from '../../pages/home/shop_showcase/product_graphic_ltr_widget';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
-import { appRouterShowing } from '../dev_router';
+import { appRouterShowing, DevAppView } from '../dev_router';
 
 const query = () => new URLSearchParams(window.location.search);
 const lang = () => (query().get('lang') === 'fa' ? 'fa' : 'en');
@@ -81,12 +77,5 @@ export default function HomeBlocksDevPage() {
     );
   }, [end, promo]);
   if (!router) return null;
-  return (
-    <AppStateProvider state={FFAppState.instance()}>
-      <FFLocalizationsProvider locale={locale}>
-        <RouterView router={router} />
-        <ToastHost />
-      </FFLocalizationsProvider>
-    </AppStateProvider>
-  );
+  return <DevAppView router={router} locale={locale} />;
 }

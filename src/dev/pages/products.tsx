@@ -4,18 +4,15 @@
 // The page runs on the app's own route table, state and session, in the language of "?lang="
 // (en or fa), so the cart sheet, the login sheet and the checkout behave as in the app.
 import { useEffect, useState } from 'react';
-import { AppStateProvider } from '../../app_state_holder';
 import { currentUser } from '../../auth/custom_auth/auth_user_stream';
 import { customAuthManager } from '../../auth/custom_auth/custom_auth_manager';
 import { ProductsCall } from '../../backend/api_requests/shop_calls';
 import { ProductStruct } from '../../backend/schema/structs';
 import { getStructList } from '../../backend/schema/util/struct_helpers';
 import { CartFloatButtonWidget } from '../../cart/cart_float_button_widget';
-import { ToastHost } from '../../general/toast_notification';
 import { FFAppState } from '../../app_state';
-import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
+import { createLocale } from '../../morvane/internationalization';
 import type { ZarvelloRouter } from '../../morvane/nav/router';
-import { RouterView } from '../../morvane/nav/router_view';
 import { MorvaneDynamicModels, wrapWithModel } from '../../morvane/model';
 import { useRequest } from '../../morvane/request_manager';
 import { ProductHeaderWidget } from '../../pages/shop/product_header_widget';
@@ -23,7 +20,7 @@ import { ProductMinimalWidget } from '../../pages/shop/product_minimal_widget';
 import { ProductModel, ProductWidget } from '../../pages/shop/product_widget';
 import { ProductsPhysicalItemWidget } from '../../pages/shop/products_physical_item_widget';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
-import { appRouterShowing } from '../dev_router';
+import { appRouterShowing, DevAppView } from '../dev_router';
 
 declare global {
   interface Window {
@@ -129,12 +126,5 @@ export default function ProductsDevPage() {
     });
   }, []);
   if (!router) return null;
-  return (
-    <AppStateProvider state={FFAppState.instance()}>
-      <FFLocalizationsProvider locale={locale}>
-        <RouterView router={router} />
-        <ToastHost />
-      </FFLocalizationsProvider>
-    </AppStateProvider>
-  );
+  return <DevAppView router={router} locale={locale} />;
 }

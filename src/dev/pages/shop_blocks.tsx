@@ -2,17 +2,13 @@
 // physical-shop strip, the help block and the footer, on the app's own route table, so their
 // taps open the real pages. In the language of "?lang=" (en or fa).
 import { useEffect, useState } from 'react';
-import { AppStateProvider } from '../../app_state_holder';
-import { FFAppState } from '../../app_state';
-import { ToastHost } from '../../general/toast_notification';
-import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
+import { createLocale } from '../../morvane/internationalization';
 import type { ZarvelloRouter } from '../../morvane/nav/router';
-import { RouterView } from '../../morvane/nav/router_view';
 import { FooterWidget } from '../../pages/shop/footer_widget';
 import { NeedHelpWidget } from '../../pages/shop/need_help_widget';
 import { ShopPhysicalWidget } from '../../pages/shop/shop_physical_widget';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
-import { appRouterShowing } from '../dev_router';
+import { appRouterShowing, DevAppView } from '../dev_router';
 
 const lang = () => (new URLSearchParams(window.location.search).get('lang') === 'fa' ? 'fa' : 'en');
 
@@ -33,12 +29,5 @@ export default function ShopBlocksDevPage() {
     void bootstrapDevPlatform().then(() => setRouter(appRouterShowing(() => <Blocks />)));
   }, []);
   if (!router) return null;
-  return (
-    <AppStateProvider state={FFAppState.instance()}>
-      <FFLocalizationsProvider locale={locale}>
-        <RouterView router={router} />
-        <ToastHost />
-      </FFLocalizationsProvider>
-    </AppStateProvider>
-  );
+  return <DevAppView router={router} locale={locale} />;
 }

@@ -2,6 +2,7 @@
 // course list of its category, over four pictures of the app's own that sway sideways. A tap goes
 // back a page first when it can, so a list opened from a list replaces it.
 
+import { BlockHeading } from '../../general/block_heading';
 import { LoadFailedWidget } from '../../general/load_failed_widget';
 import { useFFLocalizations } from '../../morvane/internationalization';
 import { MorvaneModel, useCreateModel } from '../../morvane/model';
@@ -16,7 +17,7 @@ import {
 import { useStackEntry } from '../../morvane/nav/router_view';
 import { MorvaneTheme, cssColor } from '../../morvane/theme';
 import { ButtonSpinner } from '../../morvane/widgets/ff_button_widget';
-import { tapProps } from './product_widget';
+import { ShopCardTexts } from './shop_card_texts';
 import { openShopCardList, useShopCards } from './shop_cards';
 import styles from './course_category_selection_widget.module.css';
 
@@ -75,17 +76,18 @@ export function CourseCategorySelectionWidget() {
   } else {
     row = shopCards.data.map((card, i) => (
       <div key={i} role="listitem" className={styles.item}>
-        <div className={styles.card} {...tapProps(() => openShopCardList(card, entry))}>
-          <span className={styles.cardTitle}>{card.title}</span>
-          <span className={styles.cardSubtitle}>{card.subtitle}</span>
-        </div>
+        <ShopCardTexts
+          card={card}
+          onTap={() => openShopCardList(card, entry)}
+          className={styles.card}
+        />
       </div>
     ));
   }
 
   return (
     <section className={styles.picker} data-widget="CourseCategorySelectionWidget">
-      <h2 className={styles.heading}>{texts.getText('ofyara0f')}</h2>
+      <BlockHeading text={texts.getText('ofyara0f')} />
       <div className={styles.row} role="list" data-testid="category-row">
         {row}
       </div>

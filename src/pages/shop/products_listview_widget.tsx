@@ -99,24 +99,22 @@ export function ProductsListviewWidget(props: ProductsListviewWidgetProps) {
     content = <LoadFailedWidget onRetry={catalogue.retry} />;
   } else {
     const products = selectedProducts(catalogue.data.products, category, type);
-    const card = (product: ProductStruct, index: number) =>
-      compact ? (
-        <div className={styles.compactCell}>
-          <WrapWithModel
-            model={model.productMinimalModels.getModel(String(index), index)}
-            updateCallback={rebuild}
-            child={<ProductMinimalWidget product={product} />}
-          />
-        </div>
-      ) : (
-        <div className={styles.fullCell}>
-          <WrapWithModel
-            model={model.productModels.getModel(String(index), index)}
-            updateCallback={rebuild}
-            child={<ProductWidget product={product} />}
-          />
-        </div>
-      );
+    const models = compact ? model.productMinimalModels : model.productModels;
+    const card = (product: ProductStruct, index: number) => (
+      <div className={compact ? styles.compactCell : styles.fullCell}>
+        <WrapWithModel
+          model={models.getModel(String(index), index)}
+          updateCallback={rebuild}
+          child={
+            compact ? (
+              <ProductMinimalWidget product={product} />
+            ) : (
+              <ProductWidget product={product} />
+            )
+          }
+        />
+      </div>
+    );
     content = (
       <VirtualGrid
         items={products}

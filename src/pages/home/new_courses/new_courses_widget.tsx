@@ -2,6 +2,7 @@
 // compact cards in a row that scrolls sideways, and a "see all" card that counts the courses it
 // stands for and opens the course shop.
 
+import { BlockHeading } from '../../../general/block_heading';
 import { useFFLocalizations } from '../../../morvane/internationalization';
 import {
   MorvaneDynamicModels,
@@ -103,7 +104,8 @@ export function NewCoursesWidget() {
 
   return (
     <section className={styles.block} data-widget="NewCoursesWidget">
-      <h2 className={styles.title}>{texts.getText('1sh9pbih')}</h2>
+      <BlockHeading text={texts.getText('1sh9pbih')} />
+      <div className={styles.afterTitle} />
       {strip}
     </section>
   );

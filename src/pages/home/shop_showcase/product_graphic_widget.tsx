@@ -3,6 +3,7 @@
 // turn of the device brings each back to the card it showed. A failed answer shows an error with
 // a retry; with no card at all the carousels are left out.
 
+import { BlockHeading } from '../../../general/block_heading';
 import { useFFLocalizations } from '../../../morvane/internationalization';
 import { MorvaneModel, useCreateModel, wrapWithModel } from '../../../morvane/model';
 import { MorvaneTheme, cssColor } from '../../../morvane/theme';
@@ -61,7 +62,7 @@ export function ProductGraphicWidget() {
   }
   return (
     <section className={styles.showcase} data-widget="ProductGraphicWidget">
-      <h2 className={styles.title}>{texts.getText('9jwc7itj')}</h2>
+      <BlockHeading text={texts.getText('9jwc7itj')} />
       {content}
     </section>
   );

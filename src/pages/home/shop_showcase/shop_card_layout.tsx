@@ -15,6 +15,7 @@ import {
   type CarouselMove,
   type CarouselOptions,
 } from '../../../morvane/widgets/morvane_carousel';
+import { ShopCardTexts } from '../../shop/shop_card_texts';
 import { openShopCardList } from '../../shop/shop_cards';
 import { tapProps } from '../../shop/product_widget';
 import { backdropColor } from './shop_card_look';
@@ -130,13 +131,16 @@ export function ShopCardLayout({
           onPageChanged={textChanged}
           testId="showcase-titles"
           itemBuilder={(index) => (
-            <div className={styles.textCard} {...tapProps(() => open(cards[index]))}>
-              <span className={styles.textArrow} aria-hidden>
-                <Icon name="arrowForward" />
-              </span>
-              <span className={styles.cardTitle}>{cards[index].title}</span>
-              <span className={styles.cardSubtitle}>{cards[index].subtitle}</span>
-            </div>
+            <ShopCardTexts
+              card={cards[index]}
+              onTap={() => open(cards[index])}
+              className={styles.textCard}
+              above={
+                <span className={styles.textArrow} aria-hidden>
+                  <Icon name="arrowForward" />
+                </span>
+              }
+            />
           )}
         />
       </div>
