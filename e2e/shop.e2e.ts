@@ -252,9 +252,14 @@ test.describe('shared shop blocks', () => {
       await page.goBack();
 
       await strip.getByRole('button').first().click();
+      // The list of every physical product, without the course category picker.
       const list = widget(page, 'ProductsListviewWidget');
-      await expect(list.locator('[data-param="category"]')).toHaveText('"All"');
-      await expect(list.locator('[data-param="type"]')).toHaveText('physical');
+      await expect(list.getByTestId('product-title')).toHaveText([
+        'Flash Cards Box',
+        'Grammar Workbook',
+        'Pronunciation Mirror',
+      ]);
+      await expect(list.locator('[data-widget="CourseCategorySelectionWidget"]')).toHaveCount(0);
       await page.goBack();
 
       const help = widget(page, 'NeedHelpWidget');

@@ -46,9 +46,14 @@ for (const lang of ['en', 'fa'] as const) {
     await expect(panel).toBeVisible();
 
     await panel.getByRole('button', { name: t.products }).click();
+    // The list of every physical product, without the course category picker.
     const list = widget(page, 'ProductsListviewWidget');
-    await expect(list.locator('[data-param="category"]')).toHaveText('"All"');
-    await expect(list.locator('[data-param="type"]')).toHaveText('physical');
+    await expect(list.getByTestId('product-title')).toHaveText([
+      'Flash Cards Box',
+      'Grammar Workbook',
+      'Pronunciation Mirror',
+    ]);
+    await expect(list.locator('[data-widget="CourseCategorySelectionWidget"]')).toHaveCount(0);
     await page.goBack();
     await expect(panel).toBeVisible();
     // Back closes the menu itself.

@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ZarvelloAuthUser } from '../../auth/custom_auth/auth_user';
+import { ProductType } from '../../backend/schema/enums/enums';
 import { CourseStruct } from '../../backend/schema/structs';
 import { FakeLifecycle } from '../../platform/lifecycle_fake';
 import { AppStateNotifier } from './app_state_notifier';
+import { FFParameters } from './ff_parameters';
 import type { FFRoute } from './ff_route';
+import { parseLocation } from './location';
 import { createRouter } from './nav';
 import { goNamedAuth, prepareAuthEvent, pushOverlay, safePop, withoutNulls } from './navigation';
 import { RouteObserver } from '../route_observer';
 import { createRouterWith, type StackEntry, type ZarvelloRouter } from './router';
 import { RouterView } from './router_view';
+import { routeTable } from './route_table';
 import { serializeParam, ParamType } from './serialization_util';
 
 const signedIn = (uid: string) => new ZarvelloAuthUser({ loggedIn: true, uid });
@@ -378,10 +382,17 @@ describe('route parameters', () => {
     expect(notifier.redirectLocation).toContain('/placement?course=');
   });
 
-  it('reads an enumeration parameter by member name', async () => {
-    openReal('/productsListview?category=All&type=physical');
-    expect(await param('category')).toBe('"All"');
-    expect(await param('type')).toBe('physical');
+  it.each([
+    ['type=physical&category=All', ProductType.physical, 'All'],
+    ['type=woosb', ProductType.woosb, null],
+    ['type=ebook&category=', null, ''],
+  ])('reads an enumeration parameter by member name (%s)', (query, type, category) => {
+    const route = routeTable.find((r) => r.name === 'ProductsListview')!;
+    const page = route.buildPage(
+      { notifier: AppStateNotifier.resetForTests() },
+      new FFParameters(parseLocation(`/productsListview?${query}`)),
+    ) as ReactElement<{ type: unknown; category: unknown }>;
+    expect([page.props.type, page.props.category]).toEqual([type, category]);
   });
 });
 

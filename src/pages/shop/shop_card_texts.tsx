@@ -2,7 +2,7 @@
 // opens the card's list: the titles of the home showcase and the cards of the category picker.
 import type { ReactNode } from 'react';
 import type { ShopCardStruct } from '../../backend/schema/structs';
-import { tapProps } from './product_widget';
+import { tapProps } from './product_card_parts';
 import styles from './shop_card_texts.module.css';
 
 export function ShopCardTexts(props: {

@@ -25,7 +25,7 @@ import { ButtonSpinner } from '../../../morvane/widgets/ff_button_widget';
 import { Icon } from '../../../morvane/icons';
 import { LoadFailedWidget } from '../../../general/load_failed_widget';
 import { ProductMinimalModel, ProductMinimalWidget } from '../../shop/product_minimal_widget';
-import { tapProps } from '../../shop/product_widget';
+import { tapProps } from '../../shop/product_card_parts';
 import { newCourses, useCatalogue } from '../../shop/shop_catalogue';
 import styles from './new_courses_widget.module.css';
 

@@ -11,7 +11,7 @@ import { useFFLocalizations } from '../../../morvane/internationalization';
 import { MorvaneModel, useCreateModel, wrapWithModel } from '../../../morvane/model';
 import { MorvaneTheme, TextStyleHelper, textStyleToCss } from '../../../morvane/theme';
 import { MorvaneTimer, MorvaneTimerController } from '../../../morvane/widgets/morvane_timer';
-import { tapProps } from '../../shop/product_widget';
+import { tapProps } from '../../shop/product_card_parts';
 import { countdownNow, endSecondsOf, timeDisplay } from './countdown';
 import { TimerClockModel, TimerClockWidget } from './timer_clock_widget';
 import styles from './promotion_timer_widget.module.css';

@@ -17,7 +17,7 @@ import {
 } from '../../../morvane/widgets/morvane_carousel';
 import { ShopCardTexts } from '../../shop/shop_card_texts';
 import { openShopCardList } from '../../shop/shop_cards';
-import { tapProps } from '../../shop/product_widget';
+import { tapProps } from '../../shop/product_card_parts';
 import { backdropColor } from './shop_card_look';
 import { ShopAnimationModel, ShopAnimationWidget } from './shop_animation_widget';
 import styles from './shop_showcase.module.css';
