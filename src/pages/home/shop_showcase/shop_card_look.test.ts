@@ -10,6 +10,7 @@ describe('backdropColor', () => {
     [0, '#000000'], // a missing colour reads as 0
     [-1, '#000000'], // "-1" makes no colour text: black
     [0x1fff7e6f7, '#000000'], // beyond 32 bits: nine digits, no colour
+    [0x12fff7e6f7, '#000000'], // ten digits would read as a colour with its own alpha
   ])('%d gives %s', (value, color) => {
     expect(backdropColor(value).toLowerCase()).toBe(color);
   });

@@ -4,12 +4,18 @@ import { settings } from '../../../config/settings';
 import { cssColor } from '../../../morvane/theme';
 import { colorFromCssString } from '../../../morvane/util';
 
+const BLACK = cssColor(colorFromCssString('#000000'));
+
 /**
  * The backdrop colour of a card's day colour (an ARGB number): "#" and its upper-case hexadecimal
- * digits, padded to eight, without the first two (the alpha), read as a CSS colour; black when
- * that makes no colour (a negative value, or one beyond 32 bits).
+ * digits, padded to eight, without the first two (the alpha), read as a CSS colour. A value that
+ * is no 32-bit ARGB (negative, or beyond 32 bits, whose digits could read as another colour with
+ * its own alpha) gives black.
  */
 export function backdropColor(colorBkgDay: number): string {
+  if (!Number.isSafeInteger(colorBkgDay) || colorBkgDay < 0 || colorBkgDay > 0xffffffff) {
+    return BLACK;
+  }
   const digits = colorBkgDay.toString(16).toUpperCase().padStart(8, '0');
   return cssColor(colorFromCssString(`#${digits.slice(2)}`));
 }
