@@ -6,7 +6,7 @@
 // catalogue: each ratio (5,000 / 50) must be at most 2. (3) After scrolling to the end and back
 // and opening the list again, no picture was fetched twice (the stand-in's log).
 /* global window, document, requestAnimationFrame */
-import { median, openAppBench } from './app_browser.mjs';
+import { median, openAppBench, scrollBusyRun } from './app_browser.mjs';
 
 const SIZES = [50, 5000];
 const ROUNDS = 3;
@@ -42,63 +42,17 @@ const openList = (page) =>
     return (await afterPaint()) - started;
   }, LIST);
 
-/**
- * Scrolls the list as a finger does (the same distance per frame whatever its length) from its
- * start and over its last stretch, or jumps from the start to the end. A chain of tiny tasks runs
- * beside it: its longest gap is the longest stretch the main thread was busy.
- */
+/** Scrolls the grid from its start and over its last stretch, or jumps to its end. */
 const scrollRun = (page, mode) =>
-  page.evaluate(
-    async ({ mode, steps, stepPx }) => {
-      const scroller = document.querySelector(
-        '[data-widget="ProductsListviewWidget"] [data-testid="page-scroll"]',
-      );
-      const grid = scroller.querySelector('[data-testid="product-grid"]');
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      scroller.scrollTop = 0;
-      await new Promise((r) => setTimeout(r, 300));
-      const end =
-        grid.getBoundingClientRect().bottom -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop -
-        scroller.clientHeight;
-      const stretches = mode === 'jump' ? [0] : [0, Math.max(0, end - steps * stepPx)];
-      let longest = 0;
-      let timing = false;
-      let last = performance.now();
-      let running = true;
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const now = performance.now();
-        if (timing) longest = Math.max(longest, now - last);
-        last = now;
-        if (running) channel.port2.postMessage(null);
-      };
-      channel.port2.postMessage(null);
-      for (const from of stretches) {
-        scroller.scrollTop = from;
-        for (let i = 0; i < 10; i++) await frame();
-        timing = true;
-        last = performance.now();
-        if (mode === 'jump') {
-          await frame();
-          scroller.scrollTop = end;
-        } else {
-          for (let i = 1; i <= steps; i++) {
-            await frame();
-            scroller.scrollTop = Math.min(end, from + i * stepPx);
-          }
-        }
-        for (let i = 0; i < 5; i++) await frame();
-        timing = false;
-      }
-      running = false;
-      const cards = grid.querySelectorAll('[data-widget="ProductMinimalWidget"]').length;
-      scroller.scrollTop = 0;
-      return { longest, cards, end };
-    },
-    { mode, steps: SCROLL_STEPS, stepPx: STEP_PX },
-  );
+  scrollBusyRun(page, {
+    scroller: '[data-widget="ProductsListviewWidget"] [data-testid="page-scroll"]',
+    axis: 'y',
+    content: '[data-testid="product-grid"]',
+    cards: '[data-widget="ProductMinimalWidget"]',
+    mode,
+    steps: SCROLL_STEPS,
+    stepPx: STEP_PX,
+  });
 
 async function measure(count) {
   await fetch(`${o.api}/__standin/rest/catalogue`, {

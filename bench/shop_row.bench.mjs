@@ -5,7 +5,7 @@
 // end). The row builds only the cards in view and the search texts are made once per answer, so
 // neither figure should grow with the catalogue: each ratio (5,000 / 50) must be at most 2.
 /* global window, document, requestAnimationFrame, HTMLInputElement */
-import { median, openAppBench } from './app_browser.mjs';
+import { median, openAppBench, scrollBusyRun } from './app_browser.mjs';
 
 const SIZES = [50, 5000];
 const SEARCHES = ['grammar', 'speaking', 'grammar', 'listening', 'writing', 'speaking'];
@@ -98,60 +98,17 @@ async function measure(count) {
   });
   await page.waitForTimeout(800);
 
-  // (2) Scroll the row as a finger does, the same distance per frame whatever its length: from
-  // its start, and over its last stretch up to its end; then jump from the start to the end in
-  // one go. A chain of tiny tasks runs beside it: its longest gap is the longest stretch the main
-  // thread was busy (tasks and rendering alike). The median of a few passes of each.
+  // (2) Scroll the row from its start and over its last stretch, and jump to its end: the
+  // longest stretch the main thread was busy; the median of a few passes of each.
   const scrollRuns = (mode) =>
-    page.evaluate(
-      async ({ mode, steps, stepPx }) => {
-        const row = document.querySelector('[data-widget="ShopWidget"] [data-testid="course-row"]');
-        const frame = () => new Promise((r) => requestAnimationFrame(r));
-        row.scrollLeft = 0;
-        await new Promise((r) => setTimeout(r, 300));
-        const end = row.scrollWidth - row.clientWidth;
-        const stretches =
-          mode === 'jump'
-            ? [[0, end]]
-            : [
-                [0, 0],
-                [Math.max(0, end - steps * stepPx), 0],
-              ];
-        let longest = 0;
-        let timing = false;
-        let last = performance.now();
-        const channel = new MessageChannel();
-        let running = true;
-        channel.port1.onmessage = () => {
-          const now = performance.now();
-          if (timing) longest = Math.max(longest, now - last);
-          last = now;
-          if (running) channel.port2.postMessage(null);
-        };
-        channel.port2.postMessage(null);
-        for (const [from] of stretches) {
-          row.scrollLeft = from;
-          for (let i = 0; i < 10; i++) await frame();
-          timing = true;
-          last = performance.now();
-          if (mode === 'jump') {
-            await frame();
-            row.scrollLeft = end;
-          } else {
-            for (let i = 1; i <= steps; i++) {
-              await frame();
-              row.scrollLeft = Math.min(end, from + i * stepPx);
-            }
-          }
-          for (let i = 0; i < 5; i++) await frame();
-          timing = false;
-        }
-        running = false;
-        const cards = row.querySelectorAll('[data-widget="ProductMinimalWidget"]').length;
-        return { longest, cards, end };
-      },
-      { mode, steps: SCROLL_STEPS, stepPx: STEP_PX },
-    );
+    scrollBusyRun(page, {
+      scroller: '[data-widget="ShopWidget"] [data-testid="course-row"]',
+      axis: 'x',
+      cards: '[data-widget="ProductMinimalWidget"]',
+      mode,
+      steps: SCROLL_STEPS,
+      stepPx: STEP_PX,
+    });
   const glide = [];
   const jump = [];
   for (let pass = 0; pass < ROUNDS; pass++) {
