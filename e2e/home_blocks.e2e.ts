@@ -4,6 +4,7 @@
 // both layouts), its faults, and the new-courses strip.
 import { widget } from './app_helpers';
 import { control, expect, origins, test, type Locator, type Page } from './support';
+import { resetStandIn } from './stand_in_state';
 
 const T0 = Date.parse('2026-03-01T10:00:00Z');
 /** The moment the shop cards arrive, with the clock paused: the carousels start then. */
@@ -74,10 +75,8 @@ async function drag(page: Page, target: ReturnType<typeof titles>, dx: number) {
 const pageRoutes = (page: Page) =>
   page.locator('section[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
 
-test.beforeEach(async () => {
-  await control('reset', {});
-  await fetch(`${origins.api}/__control/log`, { method: 'DELETE' });
-});
+// The strip reads the stand-in's catalogue, which other tests on this worker may have replaced.
+test.beforeEach(resetStandIn);
 
 for (const lang of ['en', 'fa'] as const) {
   const t = TEXTS[lang];

@@ -4,6 +4,7 @@
 // and a long catalogue building only the rows in view.
 import { openApp, widget } from './app_helpers';
 import { control, expect, origins, test, type Page } from './support';
+import { resetStandIn } from './stand_in_state';
 
 const PRODUCTS = '/wp-json/app/v1/products';
 
@@ -45,11 +46,7 @@ async function productRequests(): Promise<number> {
   return ((await control(`log?${q}`)) as { entries: unknown[] }).entries.length;
 }
 
-test.beforeEach(async () => {
-  await control('reset', {});
-  await fetch(`${origins.api}/__standin/rest/reset`, { method: 'POST' });
-  await fetch(`${origins.api}/__control/log`, { method: 'DELETE' });
-});
+test.beforeEach(resetStandIn);
 
 // query, the titles listed, the card, the header's subtitle, whether the picker follows
 const SELECTIONS: [string, string[], 'compact' | 'full', string | null, boolean][] = [

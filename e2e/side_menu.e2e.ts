@@ -9,6 +9,7 @@ import {
   widget,
 } from './app_helpers';
 import { control, expect, origins, test, type Locator, type Page } from './support';
+import { resetStandIn } from './stand_in_state';
 
 const MENU = {
   en: { shop: 'Buy New Course', products: 'Shop', courses: 'My Courses', back: 'Back' },
@@ -26,7 +27,8 @@ async function expectOnStartEdge(page: Page, panel: Locator, lang: 'en' | 'fa') 
     .toBe(0);
 }
 
-test.beforeEach(() => control('reset', {}));
+// The list the menu opens reads the stand-in's catalogue, which other tests may have replaced.
+test.beforeEach(resetStandIn);
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
