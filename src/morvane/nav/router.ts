@@ -241,14 +241,19 @@ export class ZarvelloRouter {
     return true;
   }
 
-  /** The page of an entry, as it is to be shown now (the splash while loading). */
+  /**
+   * The page of an entry, as it is to be shown now: the splash while loading. Once the user is
+   * known, the page is also given during the splash's last moments, for the view to build out of
+   * sight (its effects wait until it is shown), so that it is ready when the splash goes.
+   */
   buildPage(entry: PageEntry): { content: ReactNode; splash: boolean } {
     const context = { notifier: this.notifier };
     if (entry.route === null) {
       return { content: this.options.errorPage(context, entry.params), splash: false };
     }
-    if (this.notifier.loading) return { content: null, splash: true };
-    return { content: entry.route.buildPage(context, entry.params), splash: false };
+    const splash = this.notifier.loading;
+    if (splash && this.notifier.authUser === null) return { content: null, splash };
+    return { content: entry.route.buildPage(context, entry.params), splash };
   }
 
   /** Runs the current page's redirect again and rebuilds the pages. */

@@ -2,6 +2,7 @@
 // and everything below the top entry is inert, so only the top entry takes input.
 
 import {
+  Activity,
   createContext,
   memo,
   Suspense,
@@ -110,7 +111,11 @@ function PageFrame(props: {
       aria-hidden={covered || undefined}
     >
       <CurrentEntry.Provider value={entry}>
-        {page.splash ? <SplashView /> : <Suspense fallback={null}>{page.content}</Suspense>}
+        {page.splash && <SplashView />}
+        {/* Built behind the splash, out of sight and without its effects, until the splash goes. */}
+        <Activity mode={page.splash ? 'hidden' : 'visible'}>
+          <Suspense fallback={null}>{page.content}</Suspense>
+        </Activity>
       </CurrentEntry.Provider>
     </section>
   );

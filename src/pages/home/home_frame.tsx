@@ -5,7 +5,7 @@
 // blocks read are emptied, a toast says so and the page builds again, so every block asks anew.
 // Back leaves a home page where it is, and a tap that no control takes drops the keyboard focus.
 
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FFAppState } from '../../app_state';
 import { ElegantNotificationType } from '../../backend/schema/enums/enums';
 import { CartFloatButtonModel, CartFloatButtonWidget } from '../../cart/cart_float_button_widget';
@@ -99,6 +99,19 @@ function useRefuseBack(): void {
   useEffect(() => (entry ? currentRouter().refuseBack(entry.id) : undefined), [entry]);
 }
 
+/**
+ * False until the page's first frame is on screen: the blocks below the top one join then, so the
+ * first frame after the splash is the top of the page alone.
+ */
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown;
+}
+
 export function HomeFrame(props: {
   widget: string;
   model: HomePageModel;
@@ -110,6 +123,7 @@ export function HomeFrame(props: {
   const texts = useFFLocalizations();
   const animationsMap = useAnimationsMap(() => ({ headerOnPageLoadAnimation: headerOnPageLoad() }));
   useRefuseBack();
+  const below = useAfterFirstFrame();
 
   const refresh = async () => {
     await emptyHomeCaches(texts.getVariableText(DATA_REFRESHED));
@@ -138,18 +152,22 @@ export function HomeFrame(props: {
           >
             <div className={styles.column}>
               {props.top}
-              {wrapWithModel({
-                model: model.shopPhysicalModel,
-                updateCallback: rebuild,
-                child: <ShopPhysicalWidget />,
-              })}
-              <div className={styles.footerBand}>
-                {wrapWithModel({
-                  model: model.footerModel,
-                  updateCallback: rebuild,
-                  child: <FooterWidget />,
-                })}
-              </div>
+              {below && (
+                <>
+                  {wrapWithModel({
+                    model: model.shopPhysicalModel,
+                    updateCallback: rebuild,
+                    child: <ShopPhysicalWidget />,
+                  })}
+                  <div className={styles.footerBand}>
+                    {wrapWithModel({
+                      model: model.footerModel,
+                      updateCallback: rebuild,
+                      child: <FooterWidget />,
+                    })}
+                  </div>
+                </>
+              )}
             </div>
           </RefreshIndicator>
           <div className={styles.cartButton}>
