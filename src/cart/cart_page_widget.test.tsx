@@ -366,6 +366,23 @@ describe('step 3: coupon and payment', () => {
     expect(new URL(world().requests('/cart/verify_order')[0].url).search).toBe('?order_id=5001');
   });
 
+  it('a payment verified after the dialog was dismissed still counts', async () => {
+    const held = heldAnswer(json(200, { success: true }));
+    world().answers['/cart/verify_order'] = held.answer;
+    const router = await toStepThree();
+    press('Discount and Pay');
+    const dialog = within(await screen.findByRole('dialog'));
+    act(() => dialog.getByRole('button', { name: 'Continue' }).click());
+    await waitFor(() => expect(world().requests('/cart/verify_order')).toHaveLength(1));
+    act(() => screen.getByTestId('dialog-barrier').click());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => held.release());
+    await waitFor(() => expect(router.stack).toHaveLength(1));
+    expect(world().toasts()).toContain('success: Payment successful');
+    expect(world().state.cart).toEqual([]);
+    expect(world().state.courseCache.isHeld('42')).toBe(false);
+  });
+
   it('the bottom bar gives way to the keyboard', async () => {
     await toStepThree();
     act(() => world().platform.keyboard.show());

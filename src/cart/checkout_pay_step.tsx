@@ -16,6 +16,7 @@ import { itemLine, orderLinesText, totalPrice } from '../morvane/custom_function
 import { useFFLocalizations, type FFLocalizations } from '../morvane/internationalization';
 import type { ModelContext } from '../morvane/model';
 import { MorvaneTheme, TextStyleHelper } from '../morvane/theme';
+import { safePop } from '../morvane/nav/navigation';
 import { launchURL } from '../morvane/util';
 import { FFButtonWidget } from '../morvane/widgets/ff_button_widget';
 import { PriceWithCurrency } from '../pages/shop/product_card_parts';
@@ -45,7 +46,9 @@ export async function payForOrder(
   if (order === null) return;
   const opened = await openOrToast(() => launchURL(paymentPageUrl(order.id)), texts);
   if (!opened || !live()) return;
-  await showWaitingForPayment(order.id).result;
+  await showWaitingForPayment(order.id, () => {
+    if (live()) safePop();
+  }).result;
 }
 
 export interface CheckoutPayStepProps {

@@ -21,6 +21,8 @@ import { CartDialogCard } from './cart_parts';
 
 export interface WaitingforpaymentWidgetProps {
   readonly orderId: number;
+  /** Leaves the page that asked for the payment, once it is verified (by default the top one). */
+  readonly leavePage?: () => void;
 }
 
 export class WaitingforpaymentModel extends MorvaneModel<WaitingforpaymentWidgetProps> {
@@ -31,8 +33,13 @@ const PAYMENT_SUCCESSFUL = { enText: 'Payment successful', faText: 'پرداخت
 const PAYMENT_FAILED = { enText: 'Payment failed', faText: 'پرداخت ناموفق بود' };
 
 /** Shows the dialog for the order; its handle settles when the dialog has closed. */
-export function showWaitingForPayment(orderId: number): OverlayHandle<boolean> {
-  return showCenteredDialog<boolean>(() => <WaitingforpaymentWidget orderId={orderId} />);
+export function showWaitingForPayment(
+  orderId: number,
+  leavePage?: () => void,
+): OverlayHandle<boolean> {
+  return showCenteredDialog<boolean>(() => (
+    <WaitingforpaymentWidget orderId={orderId} leavePage={leavePage} />
+  ));
 }
 
 export function WaitingforpaymentWidget(props: WaitingforpaymentWidgetProps) {
@@ -45,10 +52,11 @@ export function WaitingforpaymentWidget(props: WaitingforpaymentWidgetProps) {
       token: customAuthManager().authenticationToken,
       orderId: props.orderId,
     });
-    // Closed meanwhile: the buyer may check again from the page.
-    if (context.view?.mounted !== true) return;
+    const open = context.view?.mounted === true;
     model.verifyResponse = response;
     if (!response.isSuccess || RestGroup.verifyOrderCall.success(response.json) !== true) {
+      // Closed meanwhile: the buyer may check again from the page.
+      if (!open) return;
       void showToastNotification(
         texts.getVariableText(PAYMENT_FAILED),
         ElegantNotificationType.warning,
@@ -63,8 +71,10 @@ export function WaitingforpaymentWidget(props: WaitingforpaymentWidgetProps) {
     const state = FFAppState.instance();
     state.clearCourseCacheKey(currentUser?.uid ?? '');
     void homeStartupPorts().refreshDataUser();
-    close(true);
-    safePop();
+    // A paid order counts even when the dialog was dismissed while the check ran: the cart and
+    // the owned courses must not go on offering what was bought.
+    if (open) close(true);
+    (props.leavePage ?? safePop)();
     state.update(() => (state.cart = []));
   };
 
