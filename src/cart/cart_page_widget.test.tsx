@@ -216,6 +216,19 @@ describe('step 2: the info and the order', () => {
     expect(router.stack).toHaveLength(1);
     expect(screen.getByText('home')).toBeVisible();
   });
+
+  it('a buyer back at the items while the order is made stays there', async () => {
+    const held = heldAnswer(json(200, { success: true, data: { id: 1 } }));
+    world().answers['/cart/create_order'] = held.answer;
+    await toStepTwo([COURSE, BOX]);
+    press('Next Step');
+    await waitFor(() => expect(orderRequests()).toHaveLength(1));
+    act(() => bar().getByRole('button', { name: /Items/ }).click());
+    await onStep(1);
+    await act(async () => held.release());
+    expect(screen.getByTestId('checkout-step-1')).toBeInTheDocument();
+    expect(screen.queryByTestId('order-card')).toBeNull();
+  });
 });
 
 describe('step 3: coupon and payment', () => {

@@ -135,7 +135,9 @@ export function CartPageWidget() {
       setState();
       return;
     }
-    setState(() => (model.currentStep = 3));
+    // A buyer who went back to the items meanwhile stays there: the order held now may be of a
+    // cart changed since, so paying goes through step 2 again.
+    if (model.currentStep === 2) setState(() => (model.currentStep = 3));
   };
 
   const goToStep = (step: CheckoutStep) => setState(() => (model.currentStep = step));
