@@ -67,6 +67,8 @@ beforeEach(() => {
     '/cart/check_coupon/': () => json(200, { success: true, data: {} }),
     '/cart/remove_order': () => json(200, { success: true }),
     '/cart/verify_order': () => json(200, { success: false }),
+    // Asked for after a verified payment.
+    '/lesson/all_status': () => json(200, []),
   } satisfies Record<string, Answer>);
 });
 
@@ -391,7 +393,7 @@ describe('step 3: coupon and payment', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(async () => held.release());
     await waitFor(() => expect(router.stack).toHaveLength(1));
-    expect(world().toasts()).toContain('success: Payment successful');
+    expect(world().toasts()).toEqual(['success: Payment successful']);
     expect(world().state.cart).toEqual([]);
     expect(world().state.courseCache.isHeld('42')).toBe(false);
   });
