@@ -58,3 +58,63 @@ export function describeJsonKind(value: unknown): string {
       return `a ${typeof value}`;
   }
 }
+
+/**
+ * The JSON text decoded with every object as a Map whose members keep the order they are written
+ * in (a plain object lists integer-like keys first, in ascending order, whatever the text says);
+ * null when the text is not JSON. A key written twice keeps its first place and its last value.
+ */
+export function decodeJsonTextInOrder(text: string): unknown {
+  try {
+    JSON.parse(text);
+  } catch {
+    return null;
+  }
+  // The text is valid JSON from here on, so the reader need not check its grammar.
+  let at = 0;
+  const skipBlanks = () => {
+    while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
+  };
+  const readString = (): string => {
+    const start = at;
+    at++;
+    while (text[at] !== '"') at += text[at] === '\\' ? 2 : 1;
+    at++;
+    return JSON.parse(text.slice(start, at)) as string;
+  };
+  const readValue = (): unknown => {
+    skipBlanks();
+    const c = text[at];
+    if (c === '"') return readString();
+    if (c === '{' || c === '[') {
+      at++;
+      const object = c === '{';
+      const map = new Map<string, unknown>();
+      const list: unknown[] = [];
+      skipBlanks();
+      if (text[at] === (object ? '}' : ']')) {
+        at++;
+        return object ? map : list;
+      }
+      for (;;) {
+        if (object) {
+          skipBlanks();
+          const key = readString();
+          skipBlanks();
+          at++; // the colon
+          map.set(key, readValue());
+        } else {
+          list.push(readValue());
+        }
+        skipBlanks();
+        if (text[at++] !== ',') return object ? map : list;
+      }
+    }
+    const literal = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/y;
+    literal.lastIndex = at;
+    const token = literal.exec(text)![0];
+    at += token.length;
+    return JSON.parse(token) as unknown;
+  };
+  return readValue();
+}

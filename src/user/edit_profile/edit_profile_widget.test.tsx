@@ -204,4 +204,14 @@ describe('city options', () => {
   ])('%s', (_, answer, ids, names) => {
     expect(cityOptions(answer)).toEqual({ ids, names });
   });
+
+  it("keeps the order the answer's text gives, also for ids that are numbers", () => {
+    const text = '{"data": {"provinces": {"8": "Ahvaz", "x": "Qom", "1": "Tehran", "10": "Yazd"}}}';
+    expect(cityOptions(JSON.parse(text), text)).toEqual({
+      ids: ['8', 'x', '1', '10'],
+      names: ['Ahvaz', 'Qom', 'Tehran', 'Yazd'],
+    });
+    // A text that is not the answer's JSON leaves the decoded order.
+    expect(cityOptions(JSON.parse(text), '\uFEFF' + text).ids).toEqual(['1', '8', '10', 'x']);
+  });
 });

@@ -5,7 +5,7 @@
 // from the arrival of the city list, so a slow or failed list never loses it; a city that is no
 // entry of the list is kept and sent as it is.
 
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import { FFAppState } from '../../app_state';
 import { currentUser } from '../../auth/custom_auth/auth_user_stream';
 import type { ProfileFields } from '../../backend/api_requests/account_calls';
@@ -16,7 +16,7 @@ import { jsonToJsonList } from '../../morvane/custom_functions';
 import { FormFieldController, TextController } from '../../morvane/form_field_controller';
 import { Icon } from '../../morvane/icons';
 import { useFFLocalizations } from '../../morvane/internationalization';
-import { isJsonObject } from '../../morvane/json_text';
+import { decodeJsonTextInOrder, isJsonObject } from '../../morvane/json_text';
 import {
   MorvaneModel,
   useCreateModel,
@@ -98,15 +98,30 @@ export class InfoFormModel extends MorvaneModel<Record<string, never>> {
   }
 }
 
-/** The cities of a locations answer: id and name of each entry of "$.data.provinces". */
-export function cityOptions(json: unknown): { ids: string[]; names: string[] } {
+/**
+ * The cities of a locations answer: id and name of each entry of "$.data.provinces", in the order
+ * the answer's text lists them (`text`, when there is one; the decoded object would put ids that
+ * are numbers first, in ascending order).
+ */
+export function cityOptions(
+  json: unknown,
+  text: string | null = null,
+): { ids: string[]; names: string[] } {
   const provinces = getJsonField(json, '$.data.provinces');
   if (!isJsonObject(provinces)) return { ids: [], names: [] };
-  const list = jsonToJsonList(provinces);
+  const list = jsonToJsonList(provincesInOrder(text) ?? provinces);
   return {
     ids: list.map((c) => c.id),
     names: list.map((c) => (c.name === null || c.name === undefined ? '' : String(c.name))),
   };
+}
+
+function provincesInOrder(text: string | null): ReadonlyMap<string, unknown> | null {
+  if (text === null) return null;
+  const answer = decodeJsonTextInOrder(text);
+  const data = answer instanceof Map ? answer.get('data') : null;
+  const provinces = data instanceof Map ? data.get('provinces') : null;
+  return provinces instanceof Map ? provinces : null;
 }
 
 interface FieldSpec {
@@ -229,6 +244,12 @@ function CityDropDown({ model, onChanged }: { model: InfoFormModel; onChanged: (
   const { outcome, retry } = useRequest(state.locationCache, currentUser?.uid ?? '', () =>
     RestGroup.locationsCall.call(),
   );
+  // Read once per answer, not at every key typed in the form.
+  const answer = outcome.status === 'succeeded' ? outcome.value : null;
+  const options = useMemo(
+    () => (answer === null ? null : cityOptions(answer.json, answer.answerText)),
+    [answer],
+  );
   if (outcome.status === 'pending') {
     return (
       <div className={styles.cityWaiting}>
@@ -239,7 +260,7 @@ function CityDropDown({ model, onChanged }: { model: InfoFormModel; onChanged: (
   if (outcome.status === 'failed') {
     return <LoadFailedWidget message={CITIES_FAILED} onRetry={retry} />;
   }
-  const { ids, names } = cityOptions(outcome.value.json);
+  const { ids, names } = options!;
   return (
     <MorvaneDropDown<string>
       controller={model.cityValueController!}
