@@ -99,6 +99,11 @@ test.beforeEach(async () => {
 });
 
 const page$ = (page: Page) => widget(page, 'MyCourseWidget');
+/** The course list's own error, not the category picker's. */
+const listAlert = (page: Page) =>
+  page$(page).locator(
+    '[role="alert"]:not([data-widget="CourseCategorySelectionWidget"] [role="alert"])',
+  );
 const cards = (page: Page) => page$(page).locator('[data-widget="CourseCardWidget"]');
 
 async function openMyCourses(page: Page) {
@@ -144,6 +149,10 @@ for (const lang of ['en', 'fa'] as const) {
       );
       // Markup in a title is text, not markup.
       await expect(page$(page).locator('b, i')).toHaveCount(0);
+      // Below the cards, the category picker with its shop cards.
+      await expect(
+        page$(page).locator('[data-widget="CourseCategorySelectionWidget"] [role="listitem"]'),
+      ).not.toHaveCount(0);
       const bar = cards(page).nth(1).getByRole('progressbar');
       await expect(bar).toHaveAttribute('aria-valuenow', '30');
       for (const width of [360, 800]) {
@@ -207,10 +216,10 @@ for (const lang of ['en', 'fa'] as const) {
           await page.evaluate(() => window.zarvelloAppState!.clearCourseCache());
         }
         await openMyCourses(page);
-        await expect(page$(page).getByRole('alert')).toBeVisible();
+        await expect(listAlert(page)).toBeVisible();
         await expect(page$(page).getByText(t.empty)).toHaveCount(0);
         await fetch(`${origins.api}/__control/rules/${id}`, { method: 'DELETE' });
-        await page$(page).getByRole('button', { name: t.retry }).click();
+        await listAlert(page).getByRole('button', { name: t.retry }).click();
         await expect(cards(page)).toHaveCount(5);
         await page.evaluate(() => window.zarvelloTest!.router.pop());
       }
@@ -265,23 +274,26 @@ test('signed out, the empty token is refused and the page says so; with the stan
   await openApp(page, '/', { lang: 'en' });
   const sent = await markRequestLog();
   await openMyCourses(page);
-  await expect(page$(page).getByRole('alert')).toBeVisible();
+  await expect(listAlert(page)).toBeVisible();
   await expect(page$(page).getByText(TEXTS.en.empty)).toHaveCount(0);
   const entries = (await sent(COURSES)) as (LogEntry & {
     headers: Record<string, string>;
     status: number;
   })[];
-  // The empty token: "Bearer " (the trailing blank does not survive the header's trimming).
-  expect(entries.map((e) => [e.headers.authorization.trim(), e.status])).toEqual([['Bearer', 401]]);
+  // The empty token: "Bearer " (the trailing blank does not survive the header's trimming). The
+  // signed-out home's start-up forgets the user's answers when it ends, which may send it again.
+  expect(entries.length).toBeGreaterThan(0);
+  for (const e of entries)
+    expect([e.headers.authorization.trim(), e.status]).toEqual(['Bearer', 401]);
   await page.evaluate(() => window.zarvelloTest!.router.pop());
 
   await openSignedIn(page, 'en', MINA);
   await control('offline', { offline: true });
   await page.evaluate(() => window.zarvelloAppState!.clearCourseCache());
   await openMyCourses(page);
-  await expect(page$(page).getByRole('alert')).toBeVisible();
+  await expect(listAlert(page)).toBeVisible();
   await control('offline', { offline: false });
-  await page$(page).getByRole('button', { name: 'Try again' }).click();
+  await listAlert(page).getByRole('button', { name: 'Try again' }).click();
   await expect(cards(page)).toHaveCount(5);
 });
 
@@ -295,7 +307,7 @@ test('a learner without courses sees the empty state here and the help block at 
   await expect(home.getByRole('heading', { name: 'دوره‌های من' })).toHaveCount(0);
   await openMyCourses(page);
   await expect(page$(page).getByText(TEXTS.fa.empty)).toBeVisible();
-  await expect(page$(page).getByRole('alert')).toHaveCount(0);
+  await expect(listAlert(page)).toHaveCount(0);
 });
 
 for (const lang of ['en', 'fa'] as const) {

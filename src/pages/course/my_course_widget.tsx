@@ -29,6 +29,10 @@ import {
 } from '../../morvane/model';
 import { MorvaneTheme, TextStyleHelper, cssColor } from '../../morvane/theme';
 import { ButtonSpinner, FFButtonWidget } from '../../morvane/widgets/ff_button_widget';
+import {
+  CourseCategorySelectionModel,
+  CourseCategorySelectionWidget,
+} from '../shop/course_category_selection_widget';
 import { ShopPageFrame } from '../shop/shop_page_frame';
 import { CourseCardModel, CourseCardWidget } from './course_card_widget';
 import { refreshOwnedCourses, useOwnedCourses } from './owned_courses';
@@ -36,15 +40,18 @@ import styles from './my_course_widget.module.css';
 
 export class MyCourseModel extends MorvaneModel<Record<string, never>> {
   courseCardModels!: MorvaneDynamicModels<CourseCardModel>;
+  courseCategorySelectionModel!: CourseCategorySelectionModel;
   titleHeaderModel!: TitleHeaderModel;
 
   override initState(context: ModelContext): void {
     this.courseCardModels = new MorvaneDynamicModels(() => new CourseCardModel());
+    this.courseCategorySelectionModel = createModel(context, CourseCategorySelectionModel);
     this.titleHeaderModel = createModel(context, TitleHeaderModel);
   }
 
   override dispose(): void {
     this.courseCardModels.dispose();
+    this.courseCategorySelectionModel.disposeOnce();
     this.titleHeaderModel.disposeOnce();
   }
 }
@@ -129,6 +136,11 @@ export function MyCourseWidget() {
       <div className={styles.body}>
         <div className={styles.headerRoom} />
         {list}
+        {wrapWithModel({
+          model: model.courseCategorySelectionModel,
+          updateCallback: rebuild,
+          child: <CourseCategorySelectionWidget />,
+        })}
       </div>
     </ShopPageFrame>
   );
