@@ -124,6 +124,21 @@ describe('useRequest', () => {
     expect(await screen.findByText('fine')).toBeInTheDocument();
     expect(fn).toHaveBeenCalledTimes(3);
   });
+
+  it('follows the new request when the cache is emptied while the first one is on its way', async () => {
+    const m = new FutureRequestManager<Answer>(failed);
+    const resolvers: ((a: Answer) => void)[] = [];
+    const fn = () => new Promise<Answer>((resolve) => resolvers.push(resolve));
+    const view = render(createElement(View, { m, fn }));
+    // A sign-out or a pull empties the cache, and the view builds again: a second request.
+    m.clear();
+    view.rerender(createElement(View, { m, fn }));
+    expect(resolvers).toHaveLength(2);
+    await act(async () => resolvers[0](ok('old')));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await act(async () => resolvers[1](ok('new')));
+    expect(screen.getByText('new')).toBeInTheDocument();
+  });
 });
 
 describe('waitForApiRequestCompleted', () => {

@@ -144,10 +144,9 @@ export function useRequest<T>(
   firstBuild.current = false;
   const outcome = manager.outcomeOf(key) ?? { status: 'pending' };
   const pending = outcome.status === 'pending';
-  useEffect(
-    () => (pending ? manager.whenSettled(key, rebuild) : undefined),
-    [manager, key, pending],
-  );
+  // After every build while pending, wait on the request held now: a cache emptied meanwhile (a
+  // sign-out, a pull) holds a new one, whose end the view must not miss.
+  useEffect(() => (pending ? manager.whenSettled(key, rebuild) : undefined));
   return {
     outcome,
     retry: () => {
