@@ -20,6 +20,7 @@ const TEXTS = {
     login: 'Login',
     refreshed: 'data refreshed',
     hello: 'Hello Mina Karimi',
+    days: ' days and',
   },
   fa: {
     intro: 'من نوریوا وستاری، اینجا هستم تا به شما ثابت کنم زبان آموز فوقالعاده ای هستید!',
@@ -27,6 +28,7 @@ const TEXTS = {
     login: 'ورود',
     refreshed: 'داده\u200cها به\u200cروزرسانی شدند',
     hello: 'سلام Mina Karimi',
+    days: ' روز و',
   },
 };
 
@@ -72,6 +74,13 @@ async function shotsBeforeAndAfter(page: Page, name: string, open: () => Promise
   await page.setViewportSize(PHONE);
 }
 
+/** The shop blocks under a home page's top block, in page order. */
+const SHOP_BLOCKS = ['ProductGraphicWidget', 'NewCoursesWidget', 'ShopPhysicalWidget'];
+const shopBlocks = (page: Page) =>
+  page
+    .locator(SHOP_BLOCKS.map((name) => `[data-widget="${name}"]`).join(', '))
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.widget));
+
 const countdownCard = (page: Page) =>
   widget(page, 'HomeNotLoginWidget').getByTestId('countdown-card');
 const toastTexts = (page: Page) =>
@@ -86,6 +95,13 @@ for (const lang of ['en', 'fa'] as const) {
       await expect(hero.getByTestId('teacher-intro')).toHaveText(t.intro);
       await expect(countdownCard(page)).toBeVisible();
       await expect(hero.getByRole('button', { name: t.seeCourses })).toBeVisible();
+      // The stand-in's promotion ends 72 hours after the customizer answer.
+      await expect(countdownCard(page).getByTestId('promotion-days')).toHaveText(
+        new RegExp(`^[23]${t.days}$`),
+      );
+      expect(await shopBlocks(page)).toEqual(SHOP_BLOCKS);
+      await expect(page.getByTestId('showcase-pictures')).toBeVisible();
+      await expect(widget(page, 'NewCoursesWidget').getByTestId('courses-count')).toBeVisible();
       await expect(widget(page, 'ShopPhysicalWidget')).toBeVisible();
       await expect(widget(page, 'FooterWidget')).toBeAttached();
     });
@@ -209,6 +225,7 @@ for (const lang of ['en', 'fa'] as const) {
       );
       await expect(page.getByTestId('countdown-strip')).toBeVisible();
       await expect(widget(page, 'MyCourseListWidget')).toBeVisible();
+      expect(await shopBlocks(page)).toEqual(SHOP_BLOCKS);
       await control('reset', {});
       await shotsBeforeAndAfter(page, `home-in-${lang}`, async () => {
         await page.reload();

@@ -1,8 +1,9 @@
 // The frame both home pages share: the side menu as the page's panel, and in a centred column at
 // most 1080 wide the blocks that scroll under the header (the page's own top block, then the shop
-// blocks and the footer), the floating cart button at the bottom end corner and the header, which
-// slides down into place. The page can always be pulled to refresh: the four request caches its
-// blocks read are emptied, a toast says so and the page builds again, so every block asks anew.
+// showcase, the new-courses strip, the physical-shop strip and the footer), the floating cart
+// button at the bottom end corner and the header, which slides down into place. The page can
+// always be pulled to refresh: the four request caches its blocks read are emptied, a toast says
+// so and the page builds again, so every block asks anew.
 // Back leaves a home page where it is, and a tap that no control takes drops the keyboard focus.
 
 import { useEffect, useState, type ReactNode } from 'react';
@@ -29,6 +30,11 @@ import { RefreshIndicator } from '../../morvane/widgets/refresh_indicator';
 import { FooterModel, FooterWidget } from '../shop/footer_widget';
 import { dropFocus } from '../shop/shop_page_frame';
 import { ShopPhysicalModel, ShopPhysicalWidget } from '../shop/shop_physical_widget';
+import { NewCoursesModel, NewCoursesWidget } from './new_courses/new_courses_widget';
+import {
+  ProductGraphicLTRModel,
+  ProductGraphicLTRWidget,
+} from './shop_showcase/product_graphic_ltr_widget';
 import styles from './home_frame.module.css';
 
 export const DATA_REFRESHED = {
@@ -42,6 +48,8 @@ export const DATA_REFRESHED = {
  */
 export abstract class HomePageModel extends MorvaneModel<Record<string, never>> {
   drawerModel!: DrawerModel;
+  productGraphicLTRModel!: ProductGraphicLTRModel;
+  newCoursesModel!: NewCoursesModel;
   shopPhysicalModel!: ShopPhysicalModel;
   footerModel!: FooterModel;
   cartFloatButtonModel!: CartFloatButtonModel;
@@ -53,6 +61,8 @@ export abstract class HomePageModel extends MorvaneModel<Record<string, never>> 
   override initState(context: ModelContext): void {
     this.drawerModel = createModel(context, DrawerModel);
     this.createTopModel(context);
+    this.productGraphicLTRModel = createModel(context, ProductGraphicLTRModel);
+    this.newCoursesModel = createModel(context, NewCoursesModel);
     this.shopPhysicalModel = createModel(context, ShopPhysicalModel);
     this.footerModel = createModel(context, FooterModel);
     this.cartFloatButtonModel = createModel(context, CartFloatButtonModel);
@@ -62,6 +72,8 @@ export abstract class HomePageModel extends MorvaneModel<Record<string, never>> 
   override dispose(): void {
     this.drawerModel.disposeOnce();
     this.disposeTopModel();
+    this.productGraphicLTRModel.disposeOnce();
+    this.newCoursesModel.disposeOnce();
     this.shopPhysicalModel.disposeOnce();
     this.footerModel.disposeOnce();
     this.cartFloatButtonModel.disposeOnce();
@@ -154,6 +166,16 @@ export function HomeFrame(props: {
               {props.top}
               {below && (
                 <>
+                  {wrapWithModel({
+                    model: model.productGraphicLTRModel,
+                    updateCallback: rebuild,
+                    child: <ProductGraphicLTRWidget />,
+                  })}
+                  {wrapWithModel({
+                    model: model.newCoursesModel,
+                    updateCallback: rebuild,
+                    child: <NewCoursesWidget />,
+                  })}
                   {wrapWithModel({
                     model: model.shopPhysicalModel,
                     updateCallback: rebuild,

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { EmptyBoxWidget } from '../../general/empty_box_widget';
 import { pushNamed } from '../../morvane/nav/navigation';
 import { promotionOf, useCustomizer } from '../shop/customizer';
-import { PromotionTimerWidget } from './pending_blocks';
+import { PromotionTimerWidget } from './promotion_timer/promotion_timer_widget';
 
 export function PromotionStrip(props: {
   /** The box around the countdown card. */
