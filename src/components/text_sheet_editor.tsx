@@ -55,7 +55,8 @@ export function TextSheetEditor({
         className={styles.field}
         style={textStyleToCss(theme.bodyMedium)}
         dir="auto"
-        enterKeyHint={submitFromKeyboard ? 'send' : 'enter'}
+        // The phone's Enter key starts a new line in either sheet, so it is labelled as such.
+        enterKeyHint="enter"
         value={value}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {

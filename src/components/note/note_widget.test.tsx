@@ -91,6 +91,10 @@ describe('NoteWidget', () => {
     });
     const text = 'quote " backslash \\ line\nbreak\u2028 یادداشت';
     fireEvent.change(field(), { target: { value: text } });
+    // Enter alone is a line break, and the phone's key says so rather than "send".
+    expect(field().getAttribute('enterkeyhint')).toBe('enter');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(kit.sent(UPDATE)).toHaveLength(0);
     act(() => {
       fireEvent.keyDown(field(), { key: 'Enter', ctrlKey: true });
       screen.getByRole('button', { name: 'Submit' }).click();
