@@ -67,7 +67,7 @@ export function registerShopRoutes(router, state) {
       success: true,
       data: withOrigins(
         rq.ctx,
-        course.lessons.filter((l) => l.is_free),
+        course.lessons.filter((l) => l.is_free || course.free_route_lists_paid_lessons),
       ),
     });
   });

@@ -344,6 +344,15 @@ describe('shop', () => {
       [701, true],
       [702, true],
     ]);
+    // Course 9 is given with its paid lesson too, as free mode locks it behind the buy prompt.
+    const withPaid = RestGroup.freeLessonsCall.data(
+      (await RestGroup.freeLessonsCall.call({ productId: 9 })).json,
+    );
+    expect(withPaid?.map((l) => [l.id, l.isFree])).toEqual([
+      [901, true],
+      [903, true],
+      [902, false],
+    ]);
     const c = (await RestGroup.customizerCall.call()).json;
     expect(RestGroup.customizerCall.isEnable(c)).toBe(true);
     expect(RestGroup.customizerCall.freeShippingFee(c)).toBe(1000000);
