@@ -17,12 +17,22 @@ import {
 /** An easing curve: progress 0..1 in, eased progress out. */
 export type Curve = (t: number) => number;
 
+/** Rises to 1 and bounces back from it three times, each bounce smaller, before it rests. */
+function bounceOut(t: number): number {
+  const arc = (u: number, base: number) => 7.5625 * u * u + base;
+  if (t < 1 / 2.75) return arc(t, 0);
+  if (t < 2 / 2.75) return arc(t - 1.5 / 2.75, 0.75);
+  if (t < 2.5 / 2.75) return arc(t - 2.25 / 2.75, 0.9375);
+  return arc(t - 2.625 / 2.75, 0.984375);
+}
+
 export const Curves = {
   linear: ((t) => t) as Curve,
   ease: cubicBezier(0.25, 0.1, 0.25, 1) as Curve,
   easeIn: cubicBezier(0.42, 0, 1, 1) as Curve,
   easeOut: cubicBezier(0, 0, 0.58, 1) as Curve,
   easeInOut: cubicBezier(0.42, 0, 0.58, 1) as Curve,
+  bounceOut: bounceOut as Curve,
 } as const;
 
 export enum AnimationTrigger {

@@ -22,15 +22,19 @@ export interface LessonStatusReport {
   readonly message: string;
 }
 
-/** Sends the lesson as passed, dated now, with the session's token (a missing id sends 0). */
+/**
+ * Sends the lesson as passed with the session's token (a missing id sends 0), dated now unless
+ * the caller took the date earlier (`lessonStatusDate`).
+ */
 export async function reportLessonPassed(
   lessonId: number | null | undefined,
+  date: string = lessonStatusDate(),
 ): Promise<LessonStatusReport> {
   const call = RestGroup.lessonStatusUpdateCall;
   const response = await call.call({
     token: currentAuthenticationToken(),
     lessonId: lessonId ?? 0,
-    date: lessonStatusDate(),
+    date,
   });
   return {
     response,

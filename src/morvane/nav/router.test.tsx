@@ -16,6 +16,10 @@ import { createRouterWith, type StackEntry, type ZarvelloRouter } from './router
 import { RouterView } from './router_view';
 import { routeTable } from './route_table';
 import { serializeParam, ParamType } from './serialization_util';
+import type { CourseWidgetProps } from '../../pages/course/course_model';
+import { FFParameters } from './ff_parameters';
+import { parseLocation } from './location';
+import { routeTable } from './route_table';
 
 const signedIn = (uid: string) => new ZarvelloAuthUser({ loggedIn: true, uid });
 const signedOut = ZarvelloAuthUser.signedOut();
@@ -354,13 +358,19 @@ describe('route parameters', () => {
     return document.querySelector(selector)!.textContent;
   };
 
+  /** The parameters the course route gives its page for a location. */
+  function coursePageProps(location: string): CourseWidgetProps {
+    const route = routeTable.find((r) => r.name === 'Course')!;
+    const built = route.buildPage({ notifier }, new FFParameters(parseLocation(location)));
+    return (built as ReactElement<CourseWidgetProps>).props;
+  }
+
   it.each([
-    { query: '', freeMode: 'false' },
-    { query: '?isFreeMode=true', freeMode: 'true' },
-    { query: '?isFreeMode=TRUE', freeMode: 'false' },
-  ])('course page with "$query": free mode $freeMode', async ({ query, freeMode }) => {
-    openReal(`/course${query}`);
-    expect(await param('isFreeMode')).toBe(freeMode);
+    { query: '', freeMode: false },
+    { query: '?isFreeMode=true', freeMode: true },
+    { query: '?isFreeMode=TRUE', freeMode: false },
+  ])('course page with "$query": free mode $freeMode', ({ query, freeMode }) => {
+    expect(coursePageProps(`/course${query}`).isFreeMode).toBe(freeMode);
   });
 
   it('a record parameter with invalid JSON reaches the page as absent', async () => {
@@ -369,11 +379,13 @@ describe('route parameters', () => {
       new CourseStruct({ productId: 12, productTitle: 'Grammar' }),
       ParamType.DataStruct,
     )!;
-    openReal(`/course?${new URLSearchParams({ course: '{"id":', intiLesson: '[]' })}`);
-    expect(await param('course')).toBe('absent');
-    expect(await param('intiLesson')).toBe('absent');
-    cleanup();
-    router?.dispose();
+    const props = coursePageProps(
+      `/course?${new URLSearchParams({ course: '{"id":', intiLesson: '[]' })}`,
+    );
+    expect([props.course, props.intiLesson]).toEqual([null, null]);
+    expect(coursePageProps(`/course?${new URLSearchParams({ course: good })}`).course).toEqual(
+      new CourseStruct({ productId: 12, productTitle: 'Grammar' }),
+    );
     openReal(`/placement?${new URLSearchParams({ course: good })}`); // needs sign-in
     await waitFor(
       () => expect(document.querySelector('[data-widget="HomePageNotLoginWidget"]')).not.toBeNull(),
