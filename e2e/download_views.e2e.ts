@@ -1,11 +1,8 @@
 // Taking a course offline from the app itself: the course button, its ring, the queue sheet and
 // the file manager, against the worker's stand-in (its throttle makes progress visible).
 import type { FFAppState } from '../src/app_state';
-import { course7 } from '../src/dev/stand_in_course';
-import { seedLanguage } from './app_helpers';
-import { control, expect, origins, test, type Page } from './support';
+import { control, expect, openDevPage, origins, test, type Page } from './support';
 
-const COURSE_7 = course7.serialize();
 const FILE_COUNT = 12;
 const KEY_PATH = '/data/videokey/keyfile.key';
 
@@ -15,18 +12,10 @@ declare global {
   }
 }
 
-/** The app from its home page (which starts the download engine), then the course page. */
-async function openCourse(page: Page, language: 'English' | '' = 'English'): Promise<void> {
-  // The home page's start-up action applies the app state's language ("" is Persian).
-  await seedLanguage(page, language);
-  await page.goto('/');
-  await page.waitForFunction(() => window.zarvelloTest !== undefined);
+/** The course's download button on its development page, which starts the download engine. */
+async function openCourse(page: Page): Promise<void> {
+  await openDevPage(page, 'course_download');
   await page.evaluate((dl) => (window.zarvelloAppState!.dlServer1 = `${dl}/`), origins.download);
-  await page.evaluate(
-    (course) => window.zarvelloTest!.router.pushNamed('Course', { course }),
-    COURSE_7,
-  );
-  await expect(page.locator('[data-route="Course"]')).toBeVisible();
 }
 
 const lists = (page: Page) =>
@@ -62,7 +51,7 @@ async function recordRing(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { ringTexts: string[] }).ringTexts = seen;
-    const course = document.querySelector('[data-route="Course"]')!;
+    const course = document.querySelector('[data-route="_initialize"]')!;
     new MutationObserver(() => {
       const ring = course.querySelector(
         '[data-widget="DownloadButtonWidget"] [role="progressbar"]',
@@ -77,7 +66,7 @@ const ringTexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { ringTexts: string[] }).ringTexts);
 
 const button = (page: Page) =>
-  page.locator('[data-route="Course"] [data-widget="DownloadButtonWidget"]');
+  page.locator('[data-route="_initialize"] [data-widget="DownloadButtonWidget"]');
 
 /** A tap above the sheet's card. */
 const closeSheet = (page: Page) =>
@@ -156,7 +145,7 @@ test.describe('course downloads from the app', () => {
       match: 'prefix',
       bytesPerSecond: 4_000,
     });
-    await openCourse(page, '');
+    await openCourse(page);
     await page.getByRole('button', { name: 'دانلود دوره' }).click();
     const ring = button(page).getByRole('progressbar');
     await expect(ring).toHaveText(/^[۰-۹]+%$/);
@@ -277,7 +266,7 @@ test.describe('course downloads from the app', () => {
     expect((await lists(page)).downloaded).toEqual([]);
     expect(await deviceFiles(page)).toEqual([KEY_PATH]);
 
-    // Back on the course page: not done, and a tap queues it again.
+    // Back at the course's button: not done, and a tap queues it again.
     await closeSheet(page);
     await page.evaluate(() => window.zarvelloTest!.router.pop());
     await expect(button(page)).toHaveAttribute('data-case', 'notDone');
