@@ -11,7 +11,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium_path.mjs';
 /**
  * `devPage` names the development page to open (the download engine's by default); the video
  * player's page is told the download origin.
- * @param {{downloadH2?: boolean, devPage?: 'downloads' | 'video' | 'download_queue'}} [options]
+ * @param {{downloadH2?: boolean, devPage?: 'downloads' | 'video' | 'download_queue' | 'course_bench'}} [options]
  */
 export async function openDownloadBench(options = {}) {
   const downloadH2 = options.downloadH2 === true;

@@ -182,6 +182,8 @@ export interface LogEntry {
   origin: string;
   path: string;
   bodyText: string;
+  /** The status answered; null while no answer has been sent. */
+  status: number | null;
 }
 
 /**

@@ -113,29 +113,35 @@ test.describe('router', () => {
     page,
   }) => {
     await open(page, '/shop');
-    await page.evaluate(() =>
-      window.zarvelloTest!.router.pushNamed('Course', {
-        course: '{"product_id":"12","product_title":"Grammar"}',
-        intiLesson: '{"id": ',
-        isFreeMode: 'true',
-      }),
+    const lesson = (id: string, title: string, free: boolean) =>
+      JSON.stringify({ id, title, is_free: String(free) });
+    const course = JSON.stringify({
+      product_id: '12',
+      product_title: 'Grammar',
+      lessons: JSON.stringify([lesson('1', 'Paid first', false), lesson('2', 'Free one', true)]),
+    });
+    await page.evaluate(
+      (c) =>
+        window.zarvelloTest!.router.pushNamed('Course', {
+          course: c,
+          intiLesson: '{"id": ',
+          isFreeMode: 'true',
+        }),
+      course,
     );
-    const course = widget(page, 'CourseWidget');
-    await expect(course).toBeVisible();
-    await expect(course.locator('[data-param="course"]')).toContainText(
-      '"product_title":"Grammar"',
+    // Free mode opens at the first free lesson; the unreadable lesson is left out.
+    const header = widget(page, 'CourseWidget').locator('[data-widget="TitleHeaderWidget"]');
+    await expect(header).toContainText('Grammar');
+    await expect(header).toContainText('Free one');
+    await widget(page, 'CourseWidget').getByRole('button', { name: 'Note' }).click();
+    await expect(page.locator('[data-toast-text]')).toHaveText(
+      'This feature is not available in free lessons.',
     );
-    await expect(course.locator('[data-param="intiLesson"]')).toHaveText('absent');
-    await expect(course.locator('[data-param="isFreeMode"]')).toHaveText('true');
 
     await page.reload();
     await page.waitForFunction(() => window.zarvelloTest !== undefined);
-    await expect(widget(page, 'CourseWidget').locator('[data-param="isFreeMode"]')).toHaveText(
-      'true',
-    );
-    await expect(widget(page, 'CourseWidget').locator('[data-param="course"]')).toContainText(
-      'Grammar',
-    );
+    await expect(header).toContainText('Grammar');
+    await expect(header).toContainText('Free one');
   });
 });
 
