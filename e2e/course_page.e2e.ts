@@ -82,6 +82,14 @@ async function signInThroughSheet(page: Page, lang: Lang): Promise<void> {
   await expect
     .poll(async () => (await requests('/wp-json/app/v1/lesson/all_status')).length)
     .toBe(1);
+  await statusesStored(page);
+}
+
+/**
+ * The home's refresh has brought the demo student's lesson statuses and they are stored, so that
+ * a page opened afresh starts from them.
+ */
+async function statusesStored(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => window.zarvelloAppState!.LessonStatusAll.length))
     .toBe(2);
@@ -93,6 +101,7 @@ async function signedIn(page: Page, lang: Lang): Promise<void> {
   await seedLanguage(page, lang === 'en' ? 'English' : '');
   await openPage(page);
   await completeDemoSignIn(page);
+  await statusesStored(page);
 }
 
 /** The courses answer on its development page. */
