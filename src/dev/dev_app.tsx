@@ -2,30 +2,19 @@
 // opened as the app's start-up opens them, the download engine's toasts shown as the app's, and
 // the root of providers in the stored language.
 import { useEffect, useState, type ReactNode } from 'react';
-import { FFAppState } from '../app_state';
-import { AppStateProvider } from '../app_state_holder';
 import { customAuthManager } from '../auth/custom_auth/custom_auth_manager';
 import { ElegantNotificationType } from '../backend/schema/enums/enums';
 import { setDownloadToastSink } from '../custom_code/actions/download_toasts';
-import { ToastHost, showToastNotification } from '../general/toast_notification';
-import { FFLocalizationsProvider, useAppLocale } from '../morvane/internationalization';
+import { showToastNotification } from '../general/toast_notification';
+import { useAppLocale } from '../morvane/internationalization';
 import type { ZarvelloRouter } from '../morvane/nav/router';
-import { RouterView } from '../morvane/nav/router_view';
 import { bootstrapDevPlatform } from './dev_bootstrap';
-import { appRouterShowing } from './dev_router';
+import { DevAppView, appRouterShowing } from './dev_router';
 import { installRouterTestHooks } from './test_hooks';
 
 /** Made once the stored language is loaded, which the locale starts from. */
 function DevRoot({ router }: { router: ZarvelloRouter }) {
-  const locale = useAppLocale();
-  return (
-    <AppStateProvider state={FFAppState.instance()}>
-      <FFLocalizationsProvider locale={locale}>
-        <RouterView router={router} />
-        <ToastHost />
-      </FFLocalizationsProvider>
-    </AppStateProvider>
-  );
+  return <DevAppView router={router} locale={useAppLocale()} />;
 }
 
 /**

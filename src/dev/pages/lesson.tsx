@@ -13,7 +13,7 @@
 // `window.lessonDev.downloadCourse` downloads the course as its download button does.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { FFAppState } from '../../app_state';
-import { AppStateProvider, useAppState } from '../../app_state_holder';
+import { useAppState } from '../../app_state_holder';
 import {
   currentAuthenticationToken,
   customAuthManager,
@@ -31,18 +31,17 @@ import { LessonListWidget } from '../../components/lesson_list/lesson_list_widge
 import { showNoteSheet } from '../../components/note/note_widget';
 import { WritingWidget } from '../../components/writing/writing_widget';
 import { settings } from '../../config/settings';
-import { ToastHost } from '../../general/toast_notification';
 import { getLessonStatusList } from '../../morvane/custom_functions';
-import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
+import { createLocale } from '../../morvane/internationalization';
 import { AppStateNotifier } from '../../morvane/nav/app_state_notifier';
 import { createRouterWith, type ZarvelloRouter } from '../../morvane/nav/router';
 import { routeTable } from '../../morvane/nav/route_table';
-import { RouterView } from '../../morvane/nav/router_view';
 import { routeObserver, type RouteObserver } from '../../morvane/route_observer';
 import { useResponsiveVisibility, useScreenHeight } from '../../morvane/util';
 import type { StackEntry } from '../../morvane/nav/router';
 import { bootstrapDevPlatform, downloadCourse, storeFileFromUrl } from '../dev_bootstrap';
 import { installRouterTestHooks } from '../test_hooks';
+import { DevAppView } from '../dev_router';
 
 declare global {
   interface Window {
@@ -231,12 +230,5 @@ export default function LessonDevPage() {
   }, []);
   if (failure) return <p data-testid="lesson">{failure}</p>;
   if (!router) return <p data-testid="lesson">opening</p>;
-  return (
-    <AppStateProvider state={FFAppState.instance()}>
-      <FFLocalizationsProvider locale={locale}>
-        <RouterView router={router} />
-        <ToastHost />
-      </FFLocalizationsProvider>
-    </AppStateProvider>
-  );
+  return <DevAppView router={router} locale={locale} />;
 }

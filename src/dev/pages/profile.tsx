@@ -3,18 +3,15 @@
 // through the app first; the page reads the session the app left on the device. "?lang=" (en or
 // fa) picks the language.
 import { useEffect, useState } from 'react';
-import { AppStateProvider } from '../../app_state_holder';
 import { zarvelloAuthUserStream } from '../../auth/custom_auth/auth_user_stream';
 import { customAuthManager } from '../../auth/custom_auth/custom_auth_manager';
 import type { ZarvelloAuthUser } from '../../auth/custom_auth/auth_user';
-import { FFAppState } from '../../app_state';
-import { ToastHost } from '../../general/toast_notification';
-import { FFLocalizationsProvider, createLocale } from '../../morvane/internationalization';
-import { RouterView } from '../../morvane/nav/router_view';
+import { createLocale } from '../../morvane/internationalization';
 import { standaloneRouter } from '../../morvane/nav/standalone_router';
 import type { ZarvelloRouter } from '../../morvane/nav/router';
 import { openEditProfileSheet } from '../../user/edit_profile/edit_profile_widget';
 import { bootstrapDevPlatform } from '../dev_bootstrap';
+import { DevAppView } from '../dev_router';
 
 const lang = () => (new URLSearchParams(window.location.search).get('lang') === 'fa' ? 'fa' : 'en');
 
@@ -60,12 +57,5 @@ export default function ProfileDevPage() {
     });
   }, []);
   if (!router) return null;
-  return (
-    <AppStateProvider state={FFAppState.instance()}>
-      <FFLocalizationsProvider locale={locale}>
-        <RouterView router={router} />
-        <ToastHost />
-      </FFLocalizationsProvider>
-    </AppStateProvider>
-  );
+  return <DevAppView router={router} locale={locale} />;
 }
