@@ -164,7 +164,7 @@ test.describe('course downloads from the app', () => {
   }) => {
     test.setTimeout(60_000);
     await context.addInitScript(() => localStorage.setItem('__locale_key__', '"fa"'));
-    await openCourse(page, '');
+    await openCourse(page);
     await page.getByRole('button', { name: 'دانلود دوره' }).click();
     await expect(button(page)).toHaveAttribute('data-case', 'done', { timeout: 45_000 });
     await button(page).getByRole('button').click();
