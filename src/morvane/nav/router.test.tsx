@@ -17,9 +17,6 @@ import { RouterView } from './router_view';
 import { routeTable } from './route_table';
 import { serializeParam, ParamType } from './serialization_util';
 import type { CourseWidgetProps } from '../../pages/course/course_model';
-import { FFParameters } from './ff_parameters';
-import { parseLocation } from './location';
-import { routeTable } from './route_table';
 
 const signedIn = (uid: string) => new ZarvelloAuthUser({ loggedIn: true, uid });
 const signedOut = ZarvelloAuthUser.signedOut();
@@ -349,15 +346,6 @@ describe('route parameters', () => {
     router = createRouter(notifier, { window });
     render(<RouterView router={router} />);
   }
-  // Pages load their code when first shown, so a parameter appears a moment after the open.
-  const param = async (name: string) => {
-    const selector = `[data-param="${name}"]`;
-    await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), {
-      timeout: 5000,
-    });
-    return document.querySelector(selector)!.textContent;
-  };
-
   /** The parameters the course route gives its page for a location. */
   function coursePageProps(location: string): CourseWidgetProps {
     const route = routeTable.find((r) => r.name === 'Course')!;
