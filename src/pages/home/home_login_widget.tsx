@@ -31,10 +31,12 @@ import type { CourseStruct } from '../../backend/schema/structs';
 import type { RequestData } from '../../morvane/request_manager';
 import { CurrentLessonModel, CurrentLessonWidget } from './current_lesson_widget';
 import { PromotionStrip } from './promotion_strip';
+import { PromotionTimerModel } from './promotion_timer/promotion_timer_widget';
 import styles from './home_login.module.css';
 
 export class HomeLoginModel extends MorvaneModel<Record<string, never>> {
   currentLessonModel!: CurrentLessonModel;
+  promotionTimerModel!: PromotionTimerModel;
   myCourseListModel!: MyCourseListModel;
   /** The last courses shown: kept on screen while a refresh asks for them again. */
   shownCourses: RequestData<CourseStruct[]> | null = null;
@@ -43,12 +45,14 @@ export class HomeLoginModel extends MorvaneModel<Record<string, never>> {
 
   override initState(context: ModelContext): void {
     this.currentLessonModel = createModel(context, CurrentLessonModel);
+    this.promotionTimerModel = createModel(context, PromotionTimerModel);
     this.myCourseListModel = createModel(context, MyCourseListModel);
     this.reminderModel = createModel(context, ReminderModel);
   }
 
   override dispose(): void {
     this.currentLessonModel.disposeOnce();
+    this.promotionTimerModel.disposeOnce();
     this.myCourseListModel.disposeOnce();
   }
 }
@@ -90,6 +94,8 @@ export function HomeLoginWidget() {
               child: <CurrentLessonWidget />,
             })}
             <PromotionStrip
+              model={model.promotionTimerModel}
+              rebuild={rebuild}
               frame={(card) => (
                 <div className={styles.strip} data-testid="countdown-strip">
                   {card}

@@ -7,9 +7,16 @@ import type { ReactNode } from 'react';
 import { EmptyBoxWidget } from '../../general/empty_box_widget';
 import { pushNamed } from '../../morvane/nav/navigation';
 import { promotionOf, useCustomizer } from '../shop/customizer';
-import { PromotionTimerWidget } from './promotion_timer/promotion_timer_widget';
+import { wrapWithModel } from '../../morvane/model';
+import {
+  PromotionTimerModel,
+  PromotionTimerWidget,
+} from './promotion_timer/promotion_timer_widget';
 
 export function PromotionStrip(props: {
+  /** The countdown card's model, which its block owns. */
+  model: PromotionTimerModel;
+  rebuild: () => void;
   /** The box around the countdown card. */
   frame: (card: ReactNode) => ReactNode;
 }) {
@@ -18,10 +25,16 @@ export function PromotionStrip(props: {
   const promotion = promotionOf(outcome);
   if (promotion === null) return null;
   return props.frame(
-    <PromotionTimerWidget
-      endDate={promotion.endDate}
-      promotionText={promotion.text}
-      onTap={() => pushNamed('Shop')}
-    />,
+    wrapWithModel({
+      model: props.model,
+      updateCallback: props.rebuild,
+      child: (
+        <PromotionTimerWidget
+          endDate={promotion.endDate}
+          promotionText={promotion.text}
+          onTap={() => pushNamed('Shop')}
+        />
+      ),
+    }),
   );
 }

@@ -4,7 +4,8 @@
 // place as the hero settles.
 
 import { useFFLocalizations } from '../../morvane/internationalization';
-import { MorvaneModel, useCreateModel } from '../../morvane/model';
+import { MorvaneModel, createModel, useCreateModel, type ModelContext } from '../../morvane/model';
+import { PromotionTimerModel } from '../home/promotion_timer/promotion_timer_widget';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -17,7 +18,17 @@ import {
 import { PromotionStrip } from '../home/promotion_strip';
 import styles from './home_not_login.module.css';
 
-export class BannerAModel extends MorvaneModel<Record<string, never>> {}
+export class BannerAModel extends MorvaneModel<Record<string, never>> {
+  promotionTimerModel!: PromotionTimerModel;
+
+  override initState(context: ModelContext): void {
+    this.promotionTimerModel = createModel(context, PromotionTimerModel);
+  }
+
+  override dispose(): void {
+    this.promotionTimerModel.disposeOnce();
+  }
+}
 
 /** Drops from 300 above into place in 500 ms from `delay`, hidden until then when `hidden`. */
 const dropIn = (delay: number, hidden: boolean) =>
@@ -36,7 +47,7 @@ const dropIn = (delay: number, hidden: boolean) =>
   });
 
 export function BannerAWidget() {
-  useCreateModel(BannerAModel, {});
+  const { model, setState } = useCreateModel(BannerAModel, {});
   const texts = useFFLocalizations();
   const animationsMap = useAnimationsMap(() => ({
     imageOnPageLoadAnimation: dropIn(1700, false),
@@ -61,6 +72,8 @@ export function BannerAWidget() {
         )}
       </div>
       <PromotionStrip
+        model={model.promotionTimerModel}
+        rebuild={() => setState()}
         frame={(card) => (
           <div className={styles.countdownCard} data-testid="countdown-card">
             {card}
