@@ -1,6 +1,6 @@
 // My Courses and the home page's course strip against the stand-in's learners: the cards and
-// tiles show the progress the lesson statuses give, "Continue" opens the stored lesson of the
-// fresh course, a failed courses answer is an error with a retry (never the empty state), pulling
+// tiles show the progress the lesson statuses give, "Continue" opens the course page at the stored
+// lesson of the fresh course (a lesson completed there counts on return), a failed courses answer is an error with a retry (never the empty state), pulling
 // the page asks once, and "Downloaded files" follows the files on the device.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { CourseStruct, CurrentLessonStruct, LessonStruct } from '../src/backend/schema/structs';
@@ -162,7 +162,7 @@ for (const lang of ['en', 'fa'] as const) {
       }
     });
 
-    test('"Continue" opens the fresh course at the stored lesson; a lesson passed there counts on return', async ({
+    test('"Continue" opens the fresh course at the stored lesson; a lesson completed there counts on return', async ({
       page,
     }) => {
       await openSignedIn(page, lang, MINA, { ff_currentLessons: [storedPlaceIn41()] });
@@ -185,15 +185,22 @@ for (const lang of ['en', 'fa'] as const) {
         title: 'On the radio',
       });
 
-      // The course page marks a lesson passed in place, as its Complete does.
-      await page.evaluate(() => {
-        const state = window.zarvelloAppState!;
-        const lessons = state.LessonStatusAll.find((c) => c.id === 41)!.lessons;
-        state.update(() => (lessons[4].status = lessons[0].status));
-      });
+      // The course page opens at that lesson; Complete there moves it on to the next one.
+      const coursePage = widget(page, 'CourseWidget');
+      const heading = coursePage.locator('[data-widget="TitleHeaderWidget"]');
+      await expect(heading).toContainText('On the radio');
+      const mark = await markRequestLog();
+      await coursePage.getByTestId('complete').click();
+      await expect(heading).toContainText('A phone message', { timeout: 5000 });
+      const updates = (await mark('/wp-json/app/v1/lesson/update')).filter(
+        (e) => e.method === 'POST',
+      );
+      expect(updates).toHaveLength(1);
+
       await page.evaluate(() => window.zarvelloTest!.router.pop());
       await expect(card.getByTestId('lessons-done')).toHaveText(digits('4/10', lang));
       await expect(card.getByTestId('course-percent')).toHaveText(digits('40%', lang));
+      await expect(card.getByTestId('lesson-title')).toHaveText('A phone message');
     });
 
     test('a failed courses answer is an error with a retry, never the empty state', async ({
@@ -365,6 +372,10 @@ for (const lang of ['en', 'fa'] as const) {
     expect(opened.depth).toBe(depth + 1);
     expect(opened.params.intiLesson).toBeUndefined();
     expect(CourseStruct.fromSerializableMap(JSON.parse(opened.params.course!)).productId).toBe(41);
+    // Without a lesson given, the course page's own rule picks the last lesson not taken.
+    await expect(
+      widget(page, 'CourseWidget').locator('[data-widget="TitleHeaderWidget"]'),
+    ).toContainText(course(41).lessons.at(-1)!.title);
   });
 }
 
