@@ -188,10 +188,10 @@ export function InfoFormWidget() {
 
   return (
     <div className={styles.form} data-widget="InfoFormWidget">
-      {FIELDS.map((spec) => {
-        const controller = spec.controller(model);
-        const error = model.errors[spec.field];
-        const id = `${ids}-${spec.field}`;
+      {FIELDS.map((entry) => {
+        const controller = entry.controller(model);
+        const error = model.errors[entry.field];
+        const id = `${ids}-${entry.field}`;
         const fieldProps = {
           id,
           // Latin names and addresses keep their own direction in a Persian form; an empty
@@ -199,29 +199,29 @@ export function InfoFormWidget() {
           dir: controller.text === '' ? undefined : 'auto',
           style: input,
           value: controller.text,
-          placeholder: texts.getText(spec.hint),
-          autoComplete: spec.autoComplete,
+          placeholder: texts.getText(entry.hint),
+          autoComplete: entry.autoComplete,
           'aria-invalid': error !== undefined,
           'aria-describedby': error !== undefined ? `${id}-error` : undefined,
         };
         return (
-          <div key={spec.field} className={styles.field}>
+          <div key={entry.field} className={styles.field}>
             <label htmlFor={id} style={label}>
-              {texts.getText(spec.label)}
+              {texts.getText(entry.label)}
             </label>
-            {spec.multiline ? (
+            {entry.multiline ? (
               <textarea
                 {...fieldProps}
                 rows={2}
                 className={`${styles.input} ${styles.multiline}`}
-                onChange={(e) => setState(() => edit(spec.field, controller, e.target.value))}
+                onChange={(e) => setState(() => edit(entry.field, controller, e.target.value))}
               />
             ) : (
               <input
                 {...fieldProps}
                 type="text"
                 className={styles.input}
-                onChange={(e) => setState(() => edit(spec.field, controller, e.target.value))}
+                onChange={(e) => setState(() => edit(entry.field, controller, e.target.value))}
               />
             )}
             {error !== undefined && (
