@@ -2,13 +2,16 @@
 // would: registering from the signed-out home page, buying the course with sample media with a
 // coupon, paying on the payment page in its own tab, the order verified, the course in My
 // Courses, downloaded to the device, and, with the stand-in offline, the course opened from the
-// device copy with nothing asked of the download server.
+// device copy with nothing asked of the download server; a lesson played from the device and
+// completed offline (told as not saved, kept passed), and, online again, completed once more and
+// taken by the server.
 import { openApp, openMenu, widget } from './app_helpers';
 import { apiRequests, resetStandIn } from './stand_in_state';
 import { control, expect, origins, test, type Page } from './support';
 
 const EMAIL = 'new.learner@zarvello.test';
 const PASSWORD = 'Learner-Pass-7!';
+const LESSON_UPDATE = '/wp-json/app/v1/lesson/update';
 
 test.beforeEach(resetStandIn);
 test.afterEach(() => control('offline', { offline: false }));
@@ -16,7 +19,7 @@ test.afterEach(() => control('offline', { offline: false }));
 const toastTexts = (page: Page) =>
   page.locator('[data-toast-text]').evaluateAll((els) => els.map((e) => e.textContent));
 
-test('a new learner registers, buys with a coupon, pays, downloads and opens the course offline', async ({
+test('a new learner registers, buys with a coupon, pays, downloads, and studies offline, then online', async ({
   page,
   context,
 }) => {
@@ -99,6 +102,50 @@ test('a new learner registers, buys with a coupon, pays, downloads and opens the
     if (r.url().startsWith(origins.download)) outside.push(r.url());
   });
   await card.getByRole('button', { name: 'Continue' }).click();
-  await expect(widget(page, 'CourseWidget')).toBeVisible();
+  const course = widget(page, 'CourseWidget');
+  await expect(course).toBeVisible();
+  // The card continues at the first lesson, whose video plays from the device copy.
+  const header = course.locator('[data-widget="TitleHeaderWidget"]');
+  await expect(header).toContainText('Greetings');
+  const video = course.locator('[data-widget="VideoContentLTRWidget"]').first();
+  await expect(video).toHaveAttribute(
+    'data-source',
+    /^file:\/\/\/.*\/secure\/course\/7\/intro\.m3u8$/,
+  );
+  await expect(video.getByTestId('video-controls')).toBeAttached({ timeout: 20_000 });
+  await video.getByTestId('video-touch').click({ position: { x: 12, y: 60 } });
+  await page.waitForTimeout(350);
+  await video.locator('button[aria-label="پخش"]').click();
+  await expect
+    .poll(() => video.getByTestId('video-picture').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0);
+
+  // Completed offline: the learner is told it was not saved; the device keeps it passed and the
+  // course moves on to the next lesson.
+  await course.getByTestId('complete').click();
+  await expect
+    .poll(() => toastTexts(page))
+    .toContain('The lesson could not be saved. Check your connection and try again.');
+  await expect(header).toContainText('Numbers', { timeout: 5000 });
   expect(outside).toEqual([]);
+
+  // Online again: the unsaved completion is not sent again, and the start-up's refresh of the
+  // user's data brings back the server's statuses, so the lesson is completed once more, and the
+  // server takes it.
+  await control('offline', { offline: false });
+  const before = (await apiRequests(LESSON_UPDATE, 'POST')).length;
+  await page.goto(new URL('/', page.url()).href);
+  await expect(home).toBeVisible();
+  await (await openMenu(page)).getByRole('button', { name: 'My Courses' }).click();
+  await card.getByRole('button', { name: 'Continue' }).click();
+  await course.getByRole('navigation').getByRole('button', { name: 'Lessons' }).click();
+  await page.locator('[data-widget="LessonListButtomSheetWidget"]').getByText('Greetings').click();
+  await expect(header).toContainText('Greetings');
+  await course.getByTestId('complete').click();
+  await expect(header).toContainText('Numbers', { timeout: 5000 });
+  const sent = (await apiRequests(LESSON_UPDATE, 'POST')).slice(before);
+  expect(sent.map((r) => r.status)).toEqual([200]);
+  expect(JSON.parse(sent[0].bodyText)).toContainEqual(
+    expect.objectContaining({ id: 701, status: 'passed' }),
+  );
 });
